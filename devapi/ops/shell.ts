@@ -1,0 +1,164 @@
+import { ok, refuse } from '../envelope'
+import { SMS_CODE, today, type User } from '../state'
+import { num, str, type OpHandler, type OpContext } from './types'
+
+function profile(u: User, origin: string) {
+  return {
+    info: {
+      id: u.id,
+      nickname: u.nickname,
+      headimg: u.headimg || `${origin}/appimg/avatar.png`,
+      phone: u.phone,
+      ismember: u.ismember,
+      member_endtime: u.ismember === 1 ? '2027-12-31' : '',
+      integral: u.integral,
+      errshow: u.errshow,
+      IOS: 1,
+      is_ok: 1,
+      kefucontent: '<p>工作日 9:00-18:00 在线</p>',
+      customer_service: `${origin}/appimg/kefu.png`,
+      menumeropen: [1, 1, 1, 1, 1, 1, 1, 1],
+      commission: 10,
+      customer: [],
+      uinfo: [],
+      stu_have: 0,
+      openid: u.openid,
+      http: u.http,
+      mbinfo: [],
+      gpid: 0,
+      gname: '',
+      mid: 0,
+      pname: '',
+      tid: 0,
+      kid: 0,
+      know_id: 0,
+      iskm: 0,
+      istk: 1,
+      znks1: 0,
+      znks2: 0,
+      znks3: 0,
+      znks4: 0,
+      znks5: 0,
+      ShareTitle: '一起来刷题吧',
+      ShareImage: `${origin}/appimg/share.png`,
+      provinceid: 0,
+      provincename: '',
+    },
+    askinfo: { askquentionopen: 1, btnname: '我要提问', cs: 0, id: 0, score: 0 },
+  }
+}
+
+function userOf(ctx: OpContext): User | undefined {
+  return ctx.state.users.get(num(ctx.record.uid))
+}
+
+const PHONE = /^1[3-9]\d{9}$/
+
+export const shellOps: Record<string, OpHandler> = {
+  Setuserinfo(ctx) {
+    const op = str(ctx.record.op)
+    if (op === 'getcode') {
+      const phone = str(ctx.record.phone)
+      if (!PHONE.test(phone)) return refuse('手机号格式不正确', 1, { data: phone })
+      ctx.state.smsCodes.set(phone, SMS_CODE)
+      return ok('', {}, '验证码已发送')
+    }
+    if (op === 'getinfo') {
+      const u = userOf(ctx)
+      if (!u) return refuse('用户不存在')
+      return ok(profile(u, ctx.origin))
+    }
+    return refuse('未知操作')
+  },
+
+  phonelogin(ctx) {
+    const phone = str(ctx.record.phone)
+    const code = str(ctx.record.sms_code)
+    if (ctx.state.smsCodes.get(phone) !== code || !code) return refuse('验证码错误')
+    ctx.state.smsCodes.delete(phone)
+    let user = [...ctx.state.users.values()].find((u) => u.phone === phone)
+    if (!user) {
+      user = { id: ctx.state.nextUserId++, nickname: `用户${phone.slice(-4)}`, headimg: '', phone, ismember: 2, integral: 0, openid: '', errshow: 1, http: '' }
+      ctx.state.users.set(user.id, user)
+    }
+    return ok({ uid: user.id, logintype: 5 }, {}, '登录成功')
+  },
+
+  wxlogin(ctx) {
+    // a code (web authorisation) or the app log-in result both identify the stand-in's WeChat user
+    if (!str(ctx.record.code) && !str(ctx.record.access_token)) return refuse('授权失败')
+    let user = [...ctx.state.users.values()].find((u) => u.openid === 'wx-openid-demo')
+    if (!user) {
+      user = { id: ctx.state.nextUserId++, nickname: '微信用户', headimg: '', phone: '', ismember: 2, integral: 0, openid: 'wx-openid-demo', errshow: 1, http: '' }
+      ctx.state.users.set(user.id, user)
+    }
+    return ok({ toid: user.id, isbindwx: 1, logintype: 1, openid: user.openid, openidb: '', unionid: 'wx-unionid-demo' }, {}, '登录成功')
+  },
+
+  Share: () => ok('', {}, '分享成功'),
+
+  Gettabbar(ctx) {
+    const list = ctx.state.menu.map((m) => ({
+      text: m.text,
+      path: m.path,
+      iconPath: `${ctx.origin}/${m.icon}`,
+      selectedIconPath: `${ctx.origin}/${m.selectedicon}`,
+    }))
+    return ok({ list })
+  },
+
+  addmbmsg: () => ok(''),
+  SaveTkType: () => ok(''),
+
+  kfinfo: () =>
+    ok({
+      kfopen: true,
+      kftype: 2,
+      kfqyid: 'ww-demo-corp',
+      kflink: 'https://work.weixin.qq.com/kfid/demo',
+      wechat_number: 'tiku-kefu',
+      iosbtnkf: 1,
+      iosbtcopy: 1,
+      iosbuytsinfo: '<p>如需购买，请联系客服。</p>',
+    }),
+
+  readhelp: () =>
+    ok('', {}, '<h3>隐私政策</h3><p>我们只收集为你提供刷题服务所必需的信息，不会向第三方出售你的个人信息。</p>'),
+
+  Advert(ctx) {
+    const u = userOf(ctx)
+    const signed = u ? ctx.state.signedOn.get(u.id) === today() : false
+    return ok({
+      ad_have: 0,
+      info: {
+        adtype: 2,
+        answeradcheck: 0,
+        answeradid: '',
+        answeradimage: `${ctx.origin}/appimg/ad.png`,
+        answeradhref: '',
+        isvideo: 0,
+        isshare: 0,
+        issign: signed ? 1 : 0,
+        ismember: u?.ismember === 1 ? 1 : 0,
+        videourl: 'adunit-demo-video',
+      },
+      adimages: Array.from({ length: 8 }, (_, i) => `${ctx.origin}/appimg/sign${i}.png`),
+    })
+  },
+
+  Sign(ctx) {
+    const u = userOf(ctx)
+    if (!u) return refuse('请先登录')
+    if (ctx.state.signedOn.get(u.id) === today()) return refuse('今日已签到')
+    ctx.state.signedOn.set(u.id, today())
+    u.integral += 5
+    return ok({ integral: u.integral, issign: 1 }, {}, '签到成功，获得5积分')
+  },
+
+  SeeVideo(ctx) {
+    const u = userOf(ctx)
+    if (!u) return refuse('请先登录')
+    u.integral += 10
+    return ok({ integral: u.integral }, {}, '观看完成，获得10积分')
+  },
+}

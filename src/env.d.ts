@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+/** True in dev and test builds: the platform stand-ins may be scripted by tests. */
+declare const __PLATFORM_SCRIPT__: boolean

@@ -1,0 +1,4 @@
+import './app/base.css'
+import { startApp } from './app/startup'
+
+void startApp()

@@ -1,0 +1,147 @@
+import type { PageDefinition, PageLoader, StackRules } from '@/platform/navigation'
+import { NETWORK_TIMEOUT_MS } from '@/platform/request'
+
+// Every page of the app, in registry order; the first is the entry page. Each page is loaded
+// when first opened. Pages not built yet share a placeholder that shows their title.
+
+const placeholder: PageLoader = () => import('./components/PlaceholderPage.vue')
+
+function page(route: string, title: string, load: PageLoader = placeholder): PageDefinition {
+  return { route, title, load }
+}
+
+export const PAGES: readonly PageDefinition[] = [
+  page('pages/home/home', '首页'),
+  page('pages/index/index', '拍照搜题'),
+  page('pages/login/login', '登录'),
+  page('pages/wxlogin/wxlogin', '登录'),
+  page('my/login-agreement/login-agreement', '用户协议'),
+  page('my/login-agreement/login-xiyi', '隐私协议'),
+  page('pages/article/article', '动态'),
+  page('pages/my-error-record-list/my-error-record-list', '我的错题'),
+  page('pages/ranking/ranking', '排行榜'),
+  page('danzhao/home/index', '单招中心'),
+  page('my/order-list/order-list', '订单'),
+  page('my/comments/comments', '学习笔记'),
+  page('my/order-detail/order-detail', '订单详情'),
+  page('down/list/list', '下载中心'),
+  page('down/detail/detail', '资源详情'),
+  page('down/downScan/downScan', '资源下载'),
+  page('down/cart/cart', '资源列表'),
+  page('keyserch/camera/camera', '拍照搜题'),
+  page('keyserch/crop/crop', '图片裁剪'),
+  page('keyserch/result/result', '搜题结果'),
+  page('exam/exam-desc/exam-desc', '智能考试'),
+  page('exam/znks/znks', '智能考试'),
+  page('exam/answer-report/answer-report', '考试结果'),
+  page('exam/answer-reportb/answer-reportb', '考试结果'),
+  page('exam/exercise-paper-mode/exercise-paper-mode', '考试结果'),
+  page('exam/znks-paper-mode/znks-paper-mode', '智能考试'),
+  page('pages/mine/mine', '我的'),
+  page('my/vip/vip', 'vip'),
+  page('my/my-info/my-info', '个人信息'),
+  page('my/myExam/myExam', '我的考试'),
+  page('my/componentlist/component', '我发表的问题'),
+  page('keyserch/list/list', '我的下载'),
+  page('my/note-list/note-list', '我的笔记'),
+  page('my/note-detail/note-detail', '笔记详情'),
+  page('my/scroe-record/scroe-record', '我的积分'),
+  page('share/money/money', '分销佣金'),
+  page('share/order/order', '分销订单'),
+  page('share/cash-detail/cash-detail', '提现明细'),
+  page('share/team/team', '我的团队'),
+  page('share/haibao/haibao', '分享海报'),
+  page('share/qrcode/qrcode', '推广二维码'),
+  page('my/feedback/feedback', '投诉反馈'),
+  page('share/index/index', '分销中心'),
+  page('exam/select-exam/select-exam', '选择题库类型'),
+  page('exam/exam-list/exam-list', '题库列表'),
+  page('exam/exam-detail/exam-detail', '题库详情'),
+  page('exam/exam-ksdetail/exam-ksdetail', '题库详情'),
+  page('exam/exercise-answer-mode/exercise-answer-mode', '模拟练习'),
+  page('exam/type-lx/type-lx', '题型刷题'),
+  page('exam/deepseek/deepseek', 'AI解析'),
+  page('exam/wrong-exercise-answer-mode/wrong-exercise-answer-mode', '错题'),
+  page('danzhao/testSelectProvice/testSelectProvice', '选择省份'),
+  page('danzhao/search/search', '搜索大学/专业'),
+  page('danzhao/colleges/findColleges', '招生院校'),
+  page('danzhao/xueyuanjieshao/xueyuanjieshao', '学校介绍'),
+  page('danzhao/examjoin/examjoin', '报考咨询'),
+  page('danzhao/schoolPkPage/schoolPkPage', '院校PK'),
+  page('danzhao/schoolPkDetailPage/schoolPkDetailPage', '院校PK'),
+  page('my/my-exercise-record-list/my-exercise-record-list', '做题记录'),
+  page('my/article-info/article-info', '招生简章'),
+  page('danzhao/meetingProblemPage/meetingProblemPage', '面试技巧'),
+  page('danzhao/meetingProblemDetailPage/meetingProblemDetailPage', '问题详情'),
+  page('danzhao/majorCategory/majorCategory', '招生专业'),
+  page('danzhao/majorSecond/majorSecond', '二级专业'),
+  page('danzhao/zhuanyeyemian/zhuanyeyemian', '专业详情'),
+  page('danzhao/schoolPheasantPage/schoolPheasantPage', '识别野鸡大学'),
+  page('danzhao/paihangbang/paihangbang', '热门专业推荐'),
+  page('danzhao/userConcern/userConcern', '我的关注'),
+  page('danzhao/testSelectInfoOne/testSelectInfoOne', '请完善信息'),
+  page('danzhao/testResultPage/testResultPage', '测试结果'),
+  page('danzhao/jobsindex/jobsindex', '性格测试'),
+  page('danzhao/testreport/testreport', '我的测试记录'),
+  page('danzhao/targetIndex/targetIndex', '测试'),
+  page('danzhao/jobsResultPage/jobsResultPage', '测试结果'),
+  page('exam/favorite-exercise-detail/favorite-exercise-detail', '我的收藏练习题'),
+  page('knowledge/question/question', '问卷调查'),
+  page('knowledge/knowdian/knowdian', '知识点详情页'),
+  page('knowledge/knowledgelist/knowledgelist', '知识点列表'),
+  page('knowledge/knowlist/knowlist', '知识点列表'),
+  page('knowledge/popowin/popowin', '招考信息'),
+  page('pages/pay/pay', ''),
+  page('pages/webView/webView', ''),
+  page('pages/sign/sign', ''),
+  page('pages/calendar/calendar', ''),]
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+const TABBAR_ICONS = '/static/images/tabbar/'
+
+/** The declared bottom tab bar: four tab pages, in order; drawn by the tab-page layout. */
+export const TAB_BAR: readonly TabBarItem[] = [
+  { pagePath: 'pages/home/home', text: '首页', iconPath: 'shouyefill22.svg', selectedIconPath: 'shouyefill21.svg' },
+  { pagePath: 'pages/my-error-record-list/my-error-record-list', text: '我的错题', iconPath: 'zixun22.svg', selectedIconPath: 'zixun21.svg' },
+  { pagePath: 'pages/ranking/ranking', text: '排行榜', iconPath: 'zhaozhuanjia22.svg', selectedIconPath: 'zhaozhuanjia21.svg' },
+  { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'wo22.svg', selectedIconPath: 'wo21.svg' },
+].map((t) => ({ ...t, iconPath: TABBAR_ICONS + t.iconPath, selectedIconPath: TABBAR_ICONS + t.selectedIconPath }))
+
+/** Window style shared by all pages: every page draws its own title bar. */
+export const WINDOW_STYLE = {
+  navigationStyle: 'custom',
+  navigationBarTextStyle: 'white',
+  navigationBarBackgroundColor: '#4e9bf5',
+  backgroundColor: '#4e9bf5',
+  rpxCalcMaxDeviceWidth: 750,
+  enablePullDownRefresh: false,
+} as const
+
+/** Requests, uploads and downloads give up after this long. */
+export const NETWORK_TIMEOUT = {
+  request: NETWORK_TIMEOUT_MS,
+  connectSocket: NETWORK_TIMEOUT_MS,
+  uploadFile: NETWORK_TIMEOUT_MS,
+  downloadFile: NETWORK_TIMEOUT_MS,
+} as const
+
+export const APP_NAME = 'Zorvane题库'
+export const APP_VERSION = { name: '5.0.1', code: 501 } as const
+
+export const ENTRY_PAGE = PAGES[0].route
+
+export const STACK_RULES: StackRules = {
+  pages: PAGES,
+  tabs: TAB_BAR.map((t) => t.pagePath),
+  entry: ENTRY_PAGE,
+}
+
+export function pageTitle(route: string): string {
+  return PAGES.find((p) => p.route === route)?.title ?? ''
+}

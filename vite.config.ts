@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import postcssRpx from './build/postcss-rpx.ts'
+import copyStatic from './build/copy-static.ts'
+
+// `vite build --mode test` makes the test build: the platform stand-ins read scripted outcomes
+// from window.__platformScript. Production builds compile that hook out.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [vue(), copyStatic()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __PLATFORM_SCRIPT__: JSON.stringify(mode !== 'production'),
+  },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  publicDir: false,
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'devapi/**/*.test.ts', 'build/**/*.test.ts'],
+    restoreMocks: true,
+  },
+}))

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config'
+
+// End-to-end tests: the built test app and the stand-in server in a real Chromium.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 30000,
+    hookTimeout: 30000,
+    maxWorkers: 4,
+  },
+})
