@@ -136,8 +136,11 @@ export const APP_VERSION = { name: '5.0.1', code: 501 } as const
 
 export const ENTRY_PAGE = PAGES[0].route
 
+/** Pages for development and tests only (dev and test builds): widget gallery, player host. */
+const DEV_PAGES: readonly PageDefinition[] = __PLATFORM_SCRIPT__ ? [] : []
+
 export const STACK_RULES: StackRules = {
-  pages: PAGES,
+  pages: [...PAGES, ...DEV_PAGES],
   tabs: TAB_BAR.map((t) => t.pagePath),
   entry: ENTRY_PAGE,
 }
