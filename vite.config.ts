@@ -25,5 +25,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devapi/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // vant's ES build imports its CSS; let Vite handle it instead of Node
+    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -236,8 +236,8 @@ export class Navigator {
     this.top?.ctx.hide()
   }
 
+  /** A page that goes away is unloaded (not hidden first). */
   private destroy(page: PageInstance): void {
-    page.ctx.hide()
     page.ctx.unload()
     if (page.isTab) this.tabPages.delete(page.route)
   }
