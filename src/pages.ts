@@ -137,7 +137,9 @@ export const APP_VERSION = { name: '5.0.1', code: 501 } as const
 export const ENTRY_PAGE = PAGES[0].route
 
 /** Pages for development and tests only (dev and test builds): widget gallery, player host. */
-const DEV_PAGES: readonly PageDefinition[] = __PLATFORM_SCRIPT__ ? [] : []
+const DEV_PAGES: readonly PageDefinition[] = __PLATFORM_SCRIPT__
+  ? [page('dev/probe/probe', '调试', () => import('./dev/probe/probe.vue'))]
+  : []
 
 export const STACK_RULES: StackRules = {
   pages: [...PAGES, ...DEV_PAGES],
