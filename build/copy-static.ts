@@ -20,6 +20,7 @@ export default function copyStatic(dir = 'static'): Plugin {
       })
     },
     closeBundle() {
+      if (config.command !== 'build') return
       const out = resolve(config.root, config.build.outDir, 'static')
       if (existsSync(dir)) cpSync(dir, out, { recursive: true })
     },

@@ -1,0 +1,27 @@
+import { startDevServer } from '../devapi/server'
+import { measureInitialSize } from './size'
+import { CPU_THROTTLING, launchBrowser, measureColdStart } from './startup'
+
+// Prints the benchmark figures of the production build (npm run bench builds it first).
+const DIST = 'dist'
+const chromiumPath = process.env.CHROMIUM_PATH
+if (!chromiumPath) throw new Error('CHROMIUM_PATH is not set: run npm run bench')
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+const size = measureInitialSize(DIST)
+console.log('Initial load (what the first page needs)')
+console.log(`  JavaScript: ${size.js.files} files, ${kb(size.js.bytes)}, gzip ${kb(size.js.gzip)} (${size.js.gzip} bytes)`)
+console.log(`  CSS:        ${size.css.files} files, ${kb(size.css.bytes)}, gzip ${kb(size.css.gzip)} (${size.css.gzip} bytes)`)
+
+const server = await startDevServer({ distDir: DIST })
+const browser = await launchBrowser(chromiumPath)
+try {
+  const start = await measureColdStart(browser, server.url, DIST, size.js.bytes + size.css.bytes)
+  console.log(`Cold start to the first page drawn, ${CPU_THROTTLING}x CPU throttling, median of ${start.runs}`)
+  console.log(`  app:   ${start.appMs.toFixed(0)} ms`)
+  console.log(`  floor: ${start.floorMs.toFixed(0)} ms (a static page of the same size)`)
+  console.log(`  ratio: ${(start.appMs / start.floorMs).toFixed(2)}`)
+} finally {
+  await browser.close()
+  await server.close()
+}
