@@ -33,4 +33,36 @@ export default [
     files: ['devapi/**', 'scripts/**', 'bench/**', 'e2e/**', 'build/**'],
     rules: { 'no-console': 'off' },
   },
+  // Server HTML becomes markup in one place only: the shared rich-text component, which sanitises it.
+  {
+    files: ['src/**/*.vue', 'src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'vue/no-v-html': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]",
+          message: 'Show server HTML through components/RichText.vue.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          message: 'Show server HTML through components/RichText.vue.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+          message: 'Show server HTML through components/RichText.vue.',
+        },
+        {
+          selector: "Property[key.name='innerHTML']",
+          message: 'Show server HTML through components/RichText.vue.',
+        },
+      ],
+    },
+  },
+  {
+    // the component and its sanitiser; its host element is always a plain tag (see hostTag)
+    files: ['src/components/RichText.vue', 'src/components/richText.ts'],
+    rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off', 'no-restricted-syntax': 'off' },
+  },
 ]
