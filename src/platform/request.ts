@@ -95,11 +95,14 @@ export async function downloadFile({ url, idleTimeout = NETWORK_TIMEOUT_MS, onPr
   const abort = new AbortController()
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined
   const arm = () => {
     clearTimeout(timer)
     timer = setTimeout(() => {
       timedOut = true
       abort.abort()
+      // a stalled body does not always notice the abort: end the read too
+      void reader?.cancel().catch(() => undefined)
     }, idleTimeout)
   }
   arm()
@@ -112,7 +115,7 @@ export async function downloadFile({ url, idleTimeout = NETWORK_TIMEOUT_MS, onPr
       onProgress?.(blob.size, total || blob.size)
       return { status: res.status, blob }
     }
-    const reader = res.body.getReader()
+    reader = res.body.getReader()
     const chunks: Uint8Array[] = []
     let received = 0
     for (;;) {
@@ -123,6 +126,8 @@ export async function downloadFile({ url, idleTimeout = NETWORK_TIMEOUT_MS, onPr
       received += value.length
       onProgress?.(received, total)
     }
+    // a cancelled read ends like a finished one: a cut-off file is not a download
+    if (timedOut) throw new TransportError('timeout', '下载超时')
     return { status: res.status, blob: new Blob(chunks as BlobPart[], { type }) }
   } catch (e) {
     if (timedOut) throw new TransportError('timeout', '下载超时')
