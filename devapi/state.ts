@@ -20,6 +20,8 @@ export interface State {
   nextUserId: number
   /** Day (YYYY-MM-DD) of each user's last check-in. */
   signedOn: Map<number, string>
+  /** Rewarded videos each user watched on a day (YYYY-MM-DD). */
+  videoViews: Map<number, { day: string; count: number }>
   menu: { text: string; path: string; icon: string; selectedicon: string }[]
 }
 
@@ -44,6 +46,7 @@ export function seedState(): State {
     smsCodes: new Map(),
     nextUserId: 100,
     signedOn: new Map(),
+    videoViews: new Map(),
     menu: [
       { text: '拍照搜题', path: '/pages/index/index', icon: 'appimg/tab_search.png', selectedicon: 'appimg/tab_search_on.png' },
       { text: '单招中心', path: '/danzhao/home/index', icon: 'appimg/tab_dz.png', selectedicon: 'appimg/tab_dz_on.png' },
