@@ -5,6 +5,11 @@ function page(title: string, body: string): string {
 <style>body{font-family:sans-serif;margin:16px;color:#333;line-height:1.6}h1{font-size:18px}</style></head><body>${body}</body></html>`
 }
 
+/** A text as a script literal that cannot end the script element it stands in. */
+function scriptText(s: string): string {
+  return JSON.stringify(s).replace(/</g, '\\u003c')
+}
+
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
@@ -13,6 +18,17 @@ export interface SitePage {
   status: number
   type: string
   body: string
+}
+
+/** The path and query of a return address: sending the browser there keeps it on this server. */
+function localReturn(address: string | null): URL | undefined {
+  if (!address) return undefined
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export function sitePage(pathname: string, query: URLSearchParams): SitePage | undefined {
@@ -33,16 +49,80 @@ export function sitePage(pathname: string, query: URLSearchParams): SitePage | u
   }
   if (pathname === '/wx/index.php') {
     const act = query.get('act')
-    if (act === 'getapp') return { status: 200, type: 'application/json', body: JSON.stringify({ errno: 0, data: { appid: 'wx-demo-appid' } }) }
+    if (act === 'getapp') {
+      return { status: 200, type: 'application/json', body: JSON.stringify({ errno: 0, message: 'ok', data: { appid: 'wx-demo-appid', islogin: 1 } }) }
+    }
+    if (act === 'wxlogin') {
+      // The return address of the web authorisation: hand WeChat's code on to the app's log-in page.
+      const code = query.get('code') ?? ''
+      const back = `/?${new URLSearchParams({ code, state: query.get('state') ?? '' }).toString()}#/pages/wxlogin/wxlogin`
+      return html(page('登录', `<p>正在返回应用……</p><script>location.replace(${scriptText(back)})</script>`))
+    }
     return html(page('登录', '<p>演示服务器的微信授权返回页。</p>'))
+  }
+  if (pathname === '/connect/oauth2/authorize') {
+    // Stands in for WeChat's web authorisation: the user agrees at once and is sent back with a code.
+    // The browser is sent back to the path of the return address on this server only, so the page
+    // cannot be used to send anyone elsewhere.
+    const target = localReturn(query.get('redirect_uri'))
+    if (!target) return { status: 400, type: 'text/plain; charset=utf-8', body: 'redirect_uri is not a web address' }
+    target.searchParams.set('code', `demo-code-${query.get('scope') ?? ''}`)
+    target.searchParams.set('state', query.get('state') ?? '')
+    const back = target.pathname + target.search
+    return html(page('微信授权', `<p>微信授权（演示）</p><script>location.replace(${scriptText(back)})</script>`))
   }
   return undefined
 }
 
 const PLACEHOLDER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120" viewBox="0 0 200 120"><rect width="200" height="120" fill="#e6eefb"/><path d="M70 80l25-30 20 22 12-14 23 22z" fill="#b8cdee"/><circle cx="130" cy="45" r="9" fill="#b8cdee"/></svg>`
 
-/** Any picture under the site's picture folders: a neutral placeholder. */
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const gradient = (id: string, from: string, to: string, vertical = true) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+const pill = (w: number, h: number, from: string, to: string) =>
+  svg(w, h, `${gradient('g', from, to, false)}<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/>`)
+const badge = (color: string, glyph: string) =>
+  svg(64, 64, `<circle cx="32" cy="32" r="30" fill="${color}"/><g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
+const GLYPH = {
+  play: '<path d="M26 20l18 12-18 12z" fill="#fff"/>',
+  friends: '<circle cx="25" cy="26" r="7"/><circle cx="41" cy="26" r="7"/><path d="M14 46c2-8 20-8 22 0M30 46c2-8 20-8 22 0"/>',
+  vip: '<path d="M18 22l14 22 14-22"/>',
+  sign: '<rect x="18" y="20" width="28" height="26" rx="3"/><path d="M25 34l5 5 9-10"/>',
+  close: '<path d="M22 22l20 20M42 22L22 42"/>',
+}
+
+/** Pictures of the site that the shell's screens are drawn on (simple drawings of our own). */
+const SITE_PICTURES: Record<string, string> = {
+  '/appimg/zuoti/zuleftarrow.png': svg(48, 48, '<path d="M30 10L16 24l14 14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
+  '/appimg/home/menubeijin.png': svg(750, 180, `${gradient('g', '#4e9bf5', '#75abfa')}<rect width="750" height="180" fill="url(#g)"/>`),
+  '/appimg/news/bluebeijin.png': svg(750, 180, `${gradient('g', '#3d8af0', '#6aa8f8')}<rect width="750" height="180" fill="url(#g)"/>`),
+  '/appimg/news/whitebeijin.png': svg(750, 1334, `${gradient('g', '#eaf2fe', '#ffffff')}<rect width="750" height="1334" fill="url(#g)"/>`),
+  '/appimg/app01/adico01.png': badge('#ff7a45', GLYPH.play),
+  '/appimg/app01/adico02.png': badge('#36cfc9', GLYPH.friends),
+  '/appimg/app01/adico03.png': badge('#faad14', GLYPH.vip),
+  '/appimg/app01/adico04.png': badge('#597ef7', GLYPH.sign),
+  '/appimg/app01/adbutton01.png': pill(560, 96, '#ff6a3d', '#ff9a3d'),
+  '/appimg/app01/adbutton02.png': badge('#ffffff00', GLYPH.play),
+  '/appimg/app01/adbutton03.png': pill(260, 84, '#ff8a3d', '#ffb23d'),
+  '/appimg/app01/adbutton04.png': svg(260, 84, ''),
+  '/appimg/app01/adbutton05.png': svg(260, 84, ''),
+  '/appimg/app01/adbutton06.png': badge('#ffffff00', GLYPH.friends),
+  '/appimg/app01/adbutton07.png': badge('#ffffff00', GLYPH.sign),
+  '/appimg/app01/adbutton08.png': badge('#00000055', GLYPH.close),
+  '/appimg/app01/bigbuttonhui.png': pill(560, 96, '#bfbfbf', '#d9d9d9'),
+  '/appimg/app01/smllbuttonhui.png': pill(260, 84, '#bfbfbf', '#d9d9d9'),
+  '/appimg/app01/vipbutton.png': svg(560, 110, `${gradient('g', '#f6d28b', '#e8b04e', false)}<rect width="560" height="110" rx="18" fill="url(#g)"/><text x="280" y="68" font-size="40" text-anchor="middle" fill="#6b3e00" font-family="sans-serif">开通VIP 免广告 送积分</text>`),
+  '/appimg/app01/novip.png': svg(560, 110, `<rect width="560" height="110" rx="18" fill="#d9d9d9"/><text x="280" y="68" font-size="40" text-anchor="middle" fill="#777" font-family="sans-serif">你已是VIP会员</text>`),
+  '/appimg/sign5.png': pill(240, 72, '#ff6a3d', '#ffa23d'),
+  '/appimg/sign6.png': badge('#00000055', GLYPH.close),
+  '/appimg/sign7.png': svg(370, 532, `${gradient('g', '#ffefd9', '#ffd39b')}<rect width="370" height="532" rx="28" fill="url(#g)"/><rect x="125" y="150" width="120" height="100" rx="10" fill="#ff7a45"/><rect x="115" y="130" width="140" height="34" rx="8" fill="#ff9a3d"/><rect x="176" y="130" width="18" height="120" fill="#ffd666"/>`),
+}
+
+/** Any picture under the site's picture folders: our drawing of it, else a neutral placeholder. */
 export function sitePicture(pathname: string): SitePage | undefined {
+  const own = SITE_PICTURES[pathname]
+  if (own) return { status: 200, type: 'image/svg+xml', body: own }
   if (/^\/(appimg|appimg2|appimg3|newimages|data|uploads)\//.test(pathname)) {
     return { status: 200, type: 'image/svg+xml', body: PLACEHOLDER_SVG }
   }

@@ -54,6 +54,16 @@ function userOf(ctx: OpContext): User | undefined {
 
 const PHONE = /^1[3-9]\d{9}$/
 
+/** Rewarded videos that earn points per day ("每日前3次均有高额奖励"). */
+export const VIDEO_REWARDS_PER_DAY = 3
+export const VIDEO_REWARD = 10
+export const SIGN_REWARD = 5
+
+function videosToday(ctx: OpContext, uid: number): number {
+  const v = ctx.state.videoViews.get(uid)
+  return v && v.day === today() ? v.count : 0
+}
+
 export const shellOps: Record<string, OpHandler> = {
   Setuserinfo(ctx) {
     const op = str(ctx.record.op)
@@ -61,6 +71,9 @@ export const shellOps: Record<string, OpHandler> = {
       const phone = str(ctx.record.phone)
       if (!PHONE.test(phone)) return refuse('手机号格式不正确', 1, { data: phone })
       ctx.state.smsCodes.set(phone, SMS_CODE)
+      // No SMS leaves the stand-in: the code it "sent" is noted beside the request in the request
+      // log (test mode), and never put into a reply.
+      ctx.record.devapi_sms_code = SMS_CODE
       return ok('', {}, '验证码已发送')
     }
     if (op === 'getinfo') {
@@ -74,6 +87,8 @@ export const shellOps: Record<string, OpHandler> = {
   phonelogin(ctx) {
     const phone = str(ctx.record.phone)
     const code = str(ctx.record.sms_code)
+    if (!PHONE.test(phone)) return refuse('手机号格式不正确')
+    if (!ctx.state.smsCodes.has(phone)) return refuse('请先获取验证码')
     if (ctx.state.smsCodes.get(phone) !== code || !code) return refuse('验证码错误')
     ctx.state.smsCodes.delete(phone)
     let user = [...ctx.state.users.values()].find((u) => u.phone === phone)
@@ -86,7 +101,9 @@ export const shellOps: Record<string, OpHandler> = {
 
   wxlogin(ctx) {
     // a code (web authorisation) or the app log-in result both identify the stand-in's WeChat user
-    if (!str(ctx.record.code) && !str(ctx.record.access_token)) return refuse('授权失败')
+    const code = str(ctx.record.code)
+    if (!code && !str(ctx.record.access_token)) return refuse('授权失败')
+    if (code && code.startsWith('expired')) return refuse('授权已过期，请重新登录')
     let user = [...ctx.state.users.values()].find((u) => u.openid === 'wx-openid-demo')
     if (!user) {
       user = { id: ctx.state.nextUserId++, nickname: '微信用户', headimg: '', phone: '', ismember: 2, integral: 0, openid: 'wx-openid-demo', errshow: 1, http: '' }
@@ -112,22 +129,40 @@ export const shellOps: Record<string, OpHandler> = {
 
   kfinfo: () =>
     ok({
-      kfopen: true,
-      kftype: 2,
-      kfqyid: 'ww-demo-corp',
-      kflink: 'https://work.weixin.qq.com/kfid/demo',
-      wechat_number: 'tiku-kefu',
-      iosbtnkf: 1,
-      iosbtcopy: 1,
-      iosbuytsinfo: '<p>如需购买，请联系客服。</p>',
+      kfinfo: {
+        kfopen: 1,
+        kftype: 2,
+        kfqyid: 'ww-demo-corp',
+        kflink: 'https://work.weixin.qq.com/kfid/kfc-demo',
+        wechat_number: 'tiku-kefu',
+        iosbtnkf: 1,
+        iosbtcopy: 1,
+        iosbuytsinfo: '<p>由于平台规定，App 内暂不支持直接购买。</p><p>如需开通，请添加客服微信 <b>tiku-kefu</b>，工作日 9:00-18:00 在线。</p>',
+        kefucontent: '<p>客服微信：tiku-kefu</p><p>工作日 9:00-18:00 在线</p>',
+      },
     }),
 
   readhelp: () =>
-    ok('', {}, '<h3>隐私政策</h3><p>我们只收集为你提供刷题服务所必需的信息，不会向第三方出售你的个人信息。</p>'),
+    ok(
+      '',
+      {},
+      [
+        '<h3>隐私政策</h3>',
+        '<p>本政策说明我们在你使用题库服务时如何收集、使用和保护你的个人信息。</p>',
+        '<h4>一、我们收集的信息</h4>',
+        '<p>1、注册和登录时你提供的手机号码，或你授权的微信昵称、头像和标识。</p>',
+        '<p>2、你在练习和考试中的答题记录、收藏、笔记和积分，用于为你保存学习进度。</p>',
+        '<h4>二、信息的使用</h4>',
+        '<p>我们只把这些信息用于提供和改进刷题服务，不会向第三方出售你的个人信息。</p>',
+        '<h4>三、你的权利</h4>',
+        '<p>你可以在“我的”中查看和修改个人资料，也可以联系客服注销账号。</p>',
+      ].join(''),
+    ),
 
   Advert(ctx) {
     const u = userOf(ctx)
     const signed = u ? ctx.state.signedOn.get(u.id) === today() : false
+    const videosDone = u ? videosToday(ctx, u.id) >= VIDEO_REWARDS_PER_DAY : false
     return ok({
       ad_have: 0,
       info: {
@@ -136,7 +171,7 @@ export const shellOps: Record<string, OpHandler> = {
         answeradid: '',
         answeradimage: `${ctx.origin}/appimg/ad.png`,
         answeradhref: '',
-        isvideo: 0,
+        isvideo: videosDone ? 1 : 0,
         isshare: 0,
         issign: signed ? 1 : 0,
         ismember: u?.ismember === 1 ? 1 : 0,
@@ -151,14 +186,17 @@ export const shellOps: Record<string, OpHandler> = {
     if (!u) return refuse('请先登录')
     if (ctx.state.signedOn.get(u.id) === today()) return refuse('今日已签到')
     ctx.state.signedOn.set(u.id, today())
-    u.integral += 5
-    return ok({ integral: u.integral, issign: 1 }, {}, '签到成功，获得5积分')
+    u.integral += SIGN_REWARD
+    return ok({ integral: u.integral, issign: 1 }, {}, `签到成功，获得${SIGN_REWARD}积分`)
   },
 
   SeeVideo(ctx) {
     const u = userOf(ctx)
     if (!u) return refuse('请先登录')
-    u.integral += 10
-    return ok({ integral: u.integral }, {}, '观看完成，获得10积分')
+    const count = videosToday(ctx, u.id)
+    if (count >= VIDEO_REWARDS_PER_DAY) return refuse('今日观看奖励已领完，明天再来吧')
+    ctx.state.videoViews.set(u.id, { day: today(), count: count + 1 })
+    u.integral += VIDEO_REWARD
+    return ok({ integral: u.integral }, {}, `观看完成，获得${VIDEO_REWARD}积分`)
   },
 }

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { seedState, SMS_CODE } from '../state'
+import { sitePage } from '../site'
+import { shellOps, VIDEO_REWARDS_PER_DAY } from './shell'
+import type { ReplyEnvelope } from '../../src/common/http'
+
+function stand() {
+  const state = seedState()
+  const call = async (path: string, record: Record<string, unknown> = {}) => {
+    const reply = await shellOps[path]({ record, state, origin: 'http://127.0.0.1:9' })
+    return reply.body as ReplyEnvelope
+  }
+  return { state, call }
+}
+
+describe('stand-in log-in operations', () => {
+  it('notes the SMS code beside the request and never in a reply; logs in only with it', async () => {
+    const { call } = stand()
+    const record: Record<string, unknown> = { phone: '13900001111', op: 'getcode' }
+    const sent = await call('Setuserinfo', record)
+    expect(sent.errno).toBe(0)
+    expect(JSON.stringify(sent)).not.toContain(SMS_CODE)
+    expect(record.devapi_sms_code).toBe(SMS_CODE)
+    expect((await call('phonelogin', { phone: '13900001111', sms_code: '0000', logintype: 5 })).message).toBe('验证码错误')
+    const login = await call('phonelogin', { phone: '13900001111', sms_code: SMS_CODE, logintype: 5 })
+    expect(login).toMatchObject({ errno: 0, data: { uid: expect.any(Number) } })
+    // a code serves once
+    expect((await call('phonelogin', { phone: '13900001111', sms_code: SMS_CODE, logintype: 5 })).errno).toBe(1)
+    const profile = await call('Setuserinfo', { uid: (login.data as { uid: number }).uid, op: 'getinfo', mtype: 'app' })
+    expect(profile.data).toMatchObject({ info: { phone: '13900001111' }, askinfo: { askquentionopen: 1 } })
+  })
+
+  it('refuses a malformed number with the number as data', async () => {
+    expect(await stand().call('Setuserinfo', { phone: '12812345678', op: 'getcode' })).toMatchObject({ errno: 1, data: '12812345678' })
+  })
+})
+
+describe('stand-in points operations', () => {
+  it('rewards a check-in once a day and reports it in the ad settings', async () => {
+    const { call } = stand()
+    expect(((await call('Advert', { op: 'second', uid: 42 })).data as { info: { issign: number } }).info.issign).toBe(0)
+    expect(await call('Sign', { uid: 42 })).toMatchObject({ errno: 0, data: { issign: 1, integral: 125 } })
+    expect(await call('Sign', { uid: 42 })).toMatchObject({ errno: 1, message: '今日已签到' })
+    expect(((await call('Advert', { op: 'second', uid: 42 })).data as { info: { issign: number } }).info.issign).toBe(1)
+    expect((await call('Sign', { uid: 0 })).errno).toBe(1)
+  })
+
+  it('rewards the first videos of a day and then marks the video reward as taken', async () => {
+    const { call } = stand()
+    for (let i = 0; i < VIDEO_REWARDS_PER_DAY; i++) expect((await call('SeeVideo', { uid: 42 })).errno).toBe(0)
+    expect((await call('SeeVideo', { uid: 42 })).errno).toBe(1)
+    expect(((await call('Advert', { op: 'second', uid: 42 })).data as { info: { isvideo: number } }).info.isvideo).toBe(1)
+  })
+})
+
+describe('stand-in web authorisation', () => {
+  it('sends the browser back to the path of the return address on this server, with a code', () => {
+    const q = new URLSearchParams({ redirect_uri: 'https://evil.test/wx/index.php?sq=1&act=wxlogin', scope: 'snsapi_userinfo', state: 'STATE' })
+    const body = sitePage('/connect/oauth2/authorize', q)!.body
+    expect(body).toContain('location.replace("/wx/index.php?sq=1&act=wxlogin&code=demo-code-snsapi_userinfo&state=STATE")')
+    expect(body).not.toContain('evil.test')
+    const back = sitePage('/wx/index.php', new URLSearchParams({ act: 'wxlogin', code: '</script><b>', state: 'STATE' }))!.body
+    expect(back).toContain('#/pages/wxlogin/wxlogin')
+    expect(back).not.toContain('</script><b>')
+  })
+})
