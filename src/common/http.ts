@@ -66,16 +66,30 @@ export function apiUrl(path: string, now = Date.now()): string {
   return `${baseConfig().siteInfo.siteroot}${path}/${now}`
 }
 
+// Bumped at log-out: a reply to a request started before it belongs to the previous user and is
+// dropped (its result never settles), so no caller can write that user's state back.
+let session = 0
+
+/** Drops the replies of every request started so far. */
+export function dropPendingReplies(): void {
+  session++
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
 /** Posts one parameter record to one server path. */
 export async function post<T = unknown>(path: string, record: object = {}): Promise<ReplyEnvelope<T>> {
   const url = apiUrl(path)
+  const startedIn = session
   let reply
   try {
     reply = await postJson({ url, data: record })
   } catch (e) {
+    if (startedIn !== session) return never()
     if (e instanceof TransportError) throw new ApiError(e.kind, NETWORK_FAILURE_TEXT)
     throw new ApiError('network', NETWORK_FAILURE_TEXT)
   }
+  if (startedIn !== session) return never()
   const envelope = parseEnvelope(reply.text)
   if (reply.status < 200 || reply.status >= 300) {
     throw new ApiError('http', envelopeText(envelope) || NETWORK_FAILURE_TEXT, envelope, reply.status)

@@ -1,0 +1,104 @@
+import { platformScript } from './script'
+import { PlatformUnavailableError, UNAVAILABLE_TEXT } from './unavailable'
+
+// WeChat: app log-in, subscription messages and sharing. A browser has no WeChat SDK: each call
+// fails with the "use the phone app" text. Dev and test builds may script the outcome under
+// `wechatLogin`, `wechatSubscribe` and `wechatShare` of window.__platformScript.
+
+/** What WeChat's app log-in hands back (the platform's `authResult`). */
+export interface WechatAuthResult {
+  access_token: string
+  expires_in: number
+  refresh_token: string
+  openid: string
+  scope: string
+  unionid: string
+}
+
+export interface WechatLoginSuccess {
+  errMsg: string
+  authResult: WechatAuthResult
+}
+
+/** A failure reported by the WeChat layer: the user refused, or the SDK is missing or failed. */
+export class WechatError extends Error {
+  constructor(
+    readonly errMsg: string,
+    message = UNAVAILABLE_TEXT,
+    /** The user backed out (not an error to show). */
+    readonly cancelled = false,
+  ) {
+    super(message)
+    this.name = 'WechatError'
+  }
+}
+
+export type WechatLoginScript =
+  | { outcome: 'ok'; errMsg?: string; authResult?: Partial<WechatAuthResult> }
+  | { outcome: 'cancel' }
+  | { outcome: 'fail'; errMsg?: string }
+
+export type WechatSubscribeScript =
+  /** `answers` per template id ("accept", "reject", "ban"); every id accepts when absent. */
+  | { outcome: 'ok'; answers?: Record<string, string> }
+  | { outcome: 'fail'; errMsg?: string }
+
+export type WechatShareScript = { outcome: 'ok' } | { outcome: 'cancel' } | { outcome: 'fail'; errMsg?: string }
+
+/** A scripted value may be one outcome or a list of them, one per call (the last repeats). */
+function scripted<T>(key: string): T | undefined {
+  const s = platformScript()[key] as T | T[] | undefined
+  if (!Array.isArray(s)) return s
+  return s.length > 1 ? s.shift() : s[0]
+}
+
+const DEMO_AUTH: WechatAuthResult = {
+  access_token: 'wx-access-token-demo',
+  expires_in: 7200,
+  refresh_token: 'wx-refresh-token-demo',
+  openid: 'wx-openid-demo',
+  scope: 'snsapi_userinfo',
+  unionid: 'wx-unionid-demo',
+}
+
+
+/** WeChat app log-in (provider "weixin"). */
+export function wechatLogin(): Promise<WechatLoginSuccess> {
+  const s = scripted<WechatLoginScript>('wechatLogin')
+  if (!s) return Promise.reject(new PlatformUnavailableError('wechatLogin'))
+  if (s.outcome === 'ok') return Promise.resolve({ errMsg: s.errMsg ?? 'login:ok', authResult: { ...DEMO_AUTH, ...s.authResult } })
+  if (s.outcome === 'cancel') return Promise.reject(new WechatError('login:fail cancel', '已取消', true))
+  return Promise.reject(new WechatError(s.errMsg ?? 'login:fail', '登录失败'))
+}
+
+/** The user's answer to a subscription request: `errMsg` and one entry per template id. */
+export type SubscribeAnswer = { errMsg: string } & Record<string, string>
+
+/** Asks the user to subscribe to the given message templates. */
+export function requestSubscribeMessage(tmplIds: readonly string[]): Promise<SubscribeAnswer> {
+  const s = scripted<WechatSubscribeScript>('wechatSubscribe')
+  if (!s) return Promise.reject(new PlatformUnavailableError('requestSubscribeMessage'))
+  if (s.outcome === 'fail') return Promise.reject(new WechatError(s.errMsg ?? 'requestSubscribeMessage:fail', '订阅失败'))
+  const answer: SubscribeAnswer = { errMsg: 'requestSubscribeMessage:ok' }
+  for (const id of tmplIds) answer[id] = s.answers?.[id] ?? 'accept'
+  return Promise.resolve(answer)
+}
+
+export interface ShareOptions {
+  title: string
+  /** The shared page's address (with the sharing user's id). */
+  href: string
+  summary?: string
+  imageUrl?: string
+  /** "WXSceneSession" (a chat) or "WXSceneTimeline" (moments). */
+  scene?: 'WXSceneSession' | 'WXSceneTimeline'
+}
+
+/** Shares a page as a WeChat card. */
+export function shareToWechat(_options: ShareOptions): Promise<void> {
+  const s = scripted<WechatShareScript>('wechatShare')
+  if (!s) return Promise.reject(new PlatformUnavailableError('share'))
+  if (s.outcome === 'ok') return Promise.resolve()
+  if (s.outcome === 'cancel') return Promise.reject(new WechatError('share:fail cancel', '已取消', true))
+  return Promise.reject(new WechatError(s.errMsg ?? 'share:fail', '分享失败'))
+}
