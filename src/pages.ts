@@ -15,8 +15,8 @@ export const PAGES: readonly PageDefinition[] = [
   page('pages/index/index', '拍照搜题'),
   page('pages/login/login', '登录'),
   page('pages/wxlogin/wxlogin', '登录'),
-  page('my/login-agreement/login-agreement', '用户协议'),
-  page('my/login-agreement/login-xiyi', '隐私协议'),
+  page('my/login-agreement/login-agreement', '用户协议', () => import('./my/login-agreement/login-agreement.vue')),
+  page('my/login-agreement/login-xiyi', '隐私协议', () => import('./my/login-agreement/login-xiyi.vue')),
   page('pages/article/article', '动态'),
   page('pages/my-error-record-list/my-error-record-list', '我的错题'),
   page('pages/ranking/ranking', '排行榜'),
@@ -92,7 +92,7 @@ export const PAGES: readonly PageDefinition[] = [
   page('knowledge/knowlist/knowlist', '知识点列表'),
   page('knowledge/popowin/popowin', '招考信息'),
   page('pages/pay/pay', ''),
-  page('pages/webView/webView', ''),
+  page('pages/webView/webView', '', () => import('./pages/webView/webView.vue')),
   page('pages/sign/sign', ''),
   page('pages/calendar/calendar', ''),]
 
