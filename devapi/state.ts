@@ -1,5 +1,7 @@
 // The stand-in's data, in memory. A reset (tests) makes a fresh copy from the seed.
 
+import { seedStudy } from './data/study'
+
 export interface User {
   id: number
   nickname: string
@@ -23,6 +25,45 @@ export interface State {
   /** Rewarded videos each user watched on a day (YYYY-MM-DD). */
   videoViews: Map<number, { day: string; count: number }>
   menu: { text: string; path: string; icon: string; selectedicon: string }[]
+  /** Each user's chosen bank type (`SaveTkType` issel 4). */
+  bankChoice: Map<number, BankChoice>
+  /** Banks each user holds: bank id → end of access (Unix seconds). */
+  holdings: Map<number, Map<number, number>>
+  /** Answer records of every user, oldest first. */
+  records: AnswerRecord[]
+  nextRecordId: number
+}
+
+export interface BankChoice {
+  gpid: number
+  mid: number
+}
+
+/** One run of a chapter, section or paper: the answers the app saved for it. */
+export interface AnswerRecord {
+  recordsid: number
+  uid: number
+  gpid: number
+  mid: number
+  tid: number
+  kid: number
+  know_id: number
+  /** Content kind 1–5 (`producttypeid` + 1). */
+  typeid: number
+  /** 0 practice, 1 timed paper, 9 a practice of wrong questions. */
+  records_type: number
+  /** 1 = a smart exam. */
+  is_simple: number
+  /** Unix seconds. */
+  created: number
+  /** The saved answer of each question (by question id); `right` null = not graded. */
+  answers: Map<number, { answer: string; right: boolean | null }>
+  /** The question to resume at. */
+  lastid: number
+  /** Seconds spent, as the app reported it. */
+  useTime: number
+  submitted: boolean
+  score: number
 }
 
 export const SMS_CODE = '1234'
@@ -41,7 +82,7 @@ export function seedState(): State {
     http: '',
   }
   users.set(demo.id, demo)
-  return {
+  const state: State = {
     users,
     smsCodes: new Map(),
     nextUserId: 100,
@@ -51,7 +92,117 @@ export function seedState(): State {
       { text: '拍照搜题', path: '/pages/index/index', icon: 'appimg/tab_search.png', selectedicon: 'appimg/tab_search_on.png' },
       { text: '单招中心', path: '/danzhao/home/index', icon: 'appimg/tab_dz.png', selectedicon: 'appimg/tab_dz_on.png' },
     ],
+    bankChoice: new Map(),
+    holdings: new Map(),
+    records: [],
+    nextRecordId: 9001,
   }
+  seedStudy(state)
+  return state
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answer records. The list operations open a record, `saveErrRecords` fills it and the record
+// lists read it back.
+
+export type RecordPath = Pick<AnswerRecord, 'gpid' | 'mid' | 'tid' | 'kid' | 'know_id' | 'typeid'>
+
+/** Starts a new record of a unit for a user. */
+export function openRecord(state: State, uid: number, path: RecordPath, records_type: number, is_simple = 0, now = Date.now()): AnswerRecord {
+  const record: AnswerRecord = {
+    recordsid: state.nextRecordId++,
+    uid,
+    ...path,
+    records_type,
+    is_simple,
+    created: Math.floor(now / 1000),
+    answers: new Map(),
+    lastid: 0,
+    useTime: 0,
+    submitted: false,
+    score: 0,
+  }
+  state.records.push(record)
+  return record
+}
+
+/** A user's own record; another user's id finds nothing. */
+export function findRecord(state: State, uid: number, recordsid: number): AnswerRecord | undefined {
+  return state.records.find((r) => r.recordsid === recordsid && r.uid === uid)
+}
+
+export interface SavedAnswer {
+  qid: number
+  answer: string
+  right: boolean | null
+}
+
+/**
+ * Stores answers into a user's record; saving a question again replaces its answer, so a save
+ * that is sent twice counts once. False when the record is not the user's.
+ */
+export function saveAnswers(
+  state: State,
+  uid: number,
+  recordsid: number,
+  answers: SavedAnswer[],
+  progress: { lastid?: number; useTime?: number } = {},
+): boolean {
+  const record = findRecord(state, uid, recordsid)
+  if (!record) return false
+  for (const a of answers) record.answers.set(a.qid, { answer: a.answer, right: a.right })
+  if (progress.lastid) record.lastid = progress.lastid
+  if (progress.useTime !== undefined && progress.useTime >= 0) record.useTime = progress.useTime
+  return true
+}
+
+/** Marks a record handed in with its score. */
+export function submitRecord(state: State, uid: number, recordsid: number, score: number): boolean {
+  const record = findRecord(state, uid, recordsid)
+  if (!record) return false
+  record.submitted = true
+  record.score = score
+  return true
+}
+
+export function recordCounts(record: AnswerRecord): { done: number; right: number; wrong: number } {
+  let right = 0
+  let wrong = 0
+  for (const a of record.answers.values()) {
+    if (a.right === true) right++
+    else if (a.right === false) wrong++
+  }
+  return { done: record.answers.size, right, wrong }
+}
+
+/** A user's practice and paper records that hold answers, newest first. */
+export function practiceRecords(state: State, uid: number): AnswerRecord[] {
+  return state.records
+    .filter((r) => r.uid === uid && r.records_type !== 9 && r.answers.size > 0)
+    .sort((a, b) => b.created - a.created || b.recordsid - a.recordsid)
+}
+
+/** A user's exams: timed papers and smart exams that hold answers, newest first. */
+export function examRecords(state: State, uid: number): AnswerRecord[] {
+  return practiceRecords(state, uid).filter((r) => r.records_type === 1 || r.is_simple === 1)
+}
+
+/** The user's latest record of a unit (what the bank pages show as progress), if any. */
+export function latestRecordOf(state: State, uid: number, know_id: number): AnswerRecord | undefined {
+  return practiceRecords(state, uid).find((r) => r.know_id === know_id)
+}
+
+/** Gives a user a bank for a number of days. */
+export function grantBank(state: State, uid: number, tid: number, days: number, now = Date.now()): void {
+  let held = state.holdings.get(uid)
+  if (!held) state.holdings.set(uid, (held = new Map()))
+  held.set(tid, Math.floor(now / 1000) + days * 86400)
+}
+
+/** Whether the user holds the bank now. */
+export function holdsBank(state: State, uid: number, tid: number, now = Date.now()): boolean {
+  const end = state.holdings.get(uid)?.get(tid)
+  return end !== undefined && end * 1000 > now
 }
 
 export function today(now = new Date()): string {

@@ -1,3 +1,4 @@
+import { bankOps } from './banks'
 import { homeOps } from './home'
 import { shellOps } from './shell'
 import type { OpHandler } from './types'
@@ -6,4 +7,5 @@ import type { OpHandler } from './types'
 export const OPERATIONS: Record<string, OpHandler> = {
   ...shellOps,
   ...homeOps,
+  ...bankOps,
 }

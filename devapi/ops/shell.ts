@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope'
 import { SMS_CODE, today, type User } from '../state'
 import { num, str, type OpHandler, type OpContext } from './types'
+import { classAdvert, saveBankChoice } from './banks'
 
 function profile(u: User, origin: string) {
   return {
@@ -125,7 +126,7 @@ export const shellOps: Record<string, OpHandler> = {
   },
 
   addmbmsg: () => ok(''),
-  SaveTkType: () => ok(''),
+  SaveTkType: (ctx) => (num(ctx.record.issel) === 4 ? saveBankChoice(ctx) : ok('')),
 
   kfinfo: () =>
     ok({
@@ -160,6 +161,7 @@ export const shellOps: Record<string, OpHandler> = {
     ),
 
   Advert(ctx) {
+    if (str(ctx.record.op) === 'class') return classAdvert(ctx)
     const u = userOf(ctx)
     const signed = u ? ctx.state.signedOn.get(u.id) === today() : false
     const videosDone = u ? videosToday(ctx, u.id) >= VIDEO_REWARDS_PER_DAY : false
