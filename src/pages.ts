@@ -14,7 +14,7 @@ export const PAGES: readonly PageDefinition[] = [
   page('pages/home/home', '首页'),
   page('pages/index/index', '拍照搜题'),
   page('pages/login/login', '登录', () => import('./pages/login/login.vue')),
-  page('pages/wxlogin/wxlogin', '登录'),
+  page('pages/wxlogin/wxlogin', '登录', () => import('./pages/wxlogin/wxlogin.vue')),
   page('my/login-agreement/login-agreement', '用户协议', () => import('./my/login-agreement/login-agreement.vue')),
   page('my/login-agreement/login-xiyi', '隐私协议', () => import('./my/login-agreement/login-xiyi.vue')),
   page('pages/article/article', '动态'),
