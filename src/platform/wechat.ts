@@ -61,7 +61,6 @@ const DEMO_AUTH: WechatAuthResult = {
   unionid: 'wx-unionid-demo',
 }
 
-
 /** WeChat app log-in (provider "weixin"). */
 export function wechatLogin(): Promise<WechatLoginSuccess> {
   const s = scripted<WechatLoginScript>('wechatLogin')
