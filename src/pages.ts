@@ -138,7 +138,10 @@ export const ENTRY_PAGE = PAGES[0].route
 
 /** Pages for development and tests only (dev and test builds): widget gallery, player host. */
 const DEV_PAGES: readonly PageDefinition[] = __PLATFORM_SCRIPT__
-  ? [page('dev/probe/probe', '调试', () => import('./dev/probe/probe.vue'))]
+  ? [
+      page('dev/probe/probe', '调试', () => import('./dev/probe/probe.vue')),
+      page('dev/gallery/gallery', '组件', () => import('./dev/gallery/gallery.vue')),
+    ]
   : []
 
 export const STACK_RULES: StackRules = {
