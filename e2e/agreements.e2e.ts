@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h.close())
+beforeEach(() => h.reset())
+
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const frame = (page: Page) => page.locator('.page-frame:visible')
+const visible = (page: Page, testId: string) => frame(page).locator(`[data-testid="${testId}"]`)
+
+describe('agreement pages', () => {
+  it('open from the log-in page and come back to it with the form as it was', async () => {
+    const page = await h.open('/pages/login/login')
+    await visible(page, 'phone').fill('13812345678')
+    await visible(page, 'code').fill('12')
+    await visible(page, 'agree').click()
+
+    await frame(page).getByText('《用户协议》').click()
+    await expect.poll(() => hash(page)).toBe('#/my/login-agreement/login-agreement')
+    await frame(page).getByText('十一、其他规定').waitFor()
+    await frame(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/login/login')
+
+    await frame(page).getByText('隐私政策》').click()
+    await expect.poll(() => hash(page)).toBe('#/my/login-agreement/login-xiyi')
+    await frame(page).getByText('Zorvane题库app隐私协议').waitFor()
+    await frame(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/login/login')
+
+    expect(await visible(page, 'phone').inputValue()).toBe('13812345678')
+    expect(await visible(page, 'code').inputValue()).toBe('12')
+    expect(await visible(page, 'agree').getAttribute('aria-checked')).toBe('true')
+    expect(await h.requests('readhelp')).toEqual([expect.objectContaining({ record: {} })])
+  })
+
+  it('shows the server\'s privacy text without running the script it carries', async () => {
+    const payload =
+      '<h3>隐私政策</h3><p>正文</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+      '<a id="bad" href="javascript:window.__pwned=3">链接</a><svg><animate onbegin="window.__pwned=4"/></svg>'
+    await h.script({ path: 'readhelp', body: { errno: 0, message: payload } })
+    const page = await h.open('/my/login-agreement/login-xiyi')
+    await visible(page, 'privacy').getByText('正文').waitFor()
+    await visible(page, 'privacy').getByText('链接').click()
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    expect(await hash(page)).toBe('#/my/login-agreement/login-xiyi')
+    expect(await visible(page, 'privacy').locator('script, [onerror]').count()).toBe(0)
+  })
+
+  it('keeps its frame and title with an empty body when offline', async () => {
+    const page = await h.open()
+    await page.route('**/api/readhelp/**', (route) => route.abort('internetdisconnected'))
+    await page.goto(`${h.server.url}/#/my/login-agreement/login-xiyi`)
+    await frame(page).getByText('Zorvane题库app隐私协议').waitFor()
+    await page.waitForTimeout(200)
+    expect(await visible(page, 'privacy').textContent()).toBe('')
+  })
+})
