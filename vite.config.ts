@@ -9,7 +9,11 @@ import copyStatic from './build/copy-static.ts'
 // from window.__platformScript. Production builds compile that hook out.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), copyStatic()],
+  plugins: [
+    // "/static/..." in templates names the app's own files, served as they are (not bundled)
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    copyStatic(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __PLATFORM_SCRIPT__: JSON.stringify(mode !== 'production'),
