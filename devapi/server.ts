@@ -24,6 +24,8 @@ export interface LoggedRequest {
   url: string
   record: Record<string, unknown>
   at: number
+  /** What the stand-in noted about the request (e.g. the SMS code it "sent"). */
+  notes?: Record<string, unknown>
 }
 
 /** A scripted answer for one server path (test mode). */
@@ -117,9 +119,14 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     return s
   }
 
-  async function answerOperation(path: string, record: Record<string, unknown>, origin: string): Promise<Reply> {
+  async function answerOperation(entry: LoggedRequest, origin: string): Promise<Reply> {
+    const { path } = entry
     const handler = OPERATIONS[path]
-    const reply = handler ? await handler({ record, state, origin }) : defaultReply(path)
+    const note = (key: string, value: unknown) => {
+      entry.notes = { ...entry.notes, [key]: value }
+    }
+    // the handler gets its own copy: the log keeps what was posted
+    const reply = handler ? await handler({ record: structuredClone(entry.record), state, origin, note }) : defaultReply(path)
     const body = reply.body
     if (typeof body === 'object' && body && ENCIPHERED_PATHS.has(path as ServerPath) && 'data' in body && (body.errno === 0 || body.errno === undefined)) {
       return { ...reply, body: { ...body, data: encryptJson(key, body.data) } }
@@ -151,7 +158,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
         return sendJson(res, 400, { errno: 400, message: '请求格式错误' })
       }
     }
-    log.push({ path, url: url.pathname, record, at: Date.now() })
+    const entry: LoggedRequest = { path, url: url.pathname, record, at: Date.now() }
+    log.push(entry)
     const script = opts.test ? takeScript(path) : undefined
     if (script?.hang) return // the client's time-out ends it
     if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs))
@@ -160,7 +168,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
       if (typeof script.body === 'string') return send(res, status, 'text/html; charset=utf-8', script.body)
       return sendJson(res, status, script.body ?? { errno: status, message: '服务器错误' })
     }
-    const reply = await answerOperation(path, record, origin)
+    const reply = await answerOperation(entry, origin)
     if (typeof reply.body === 'string') return send(res, reply.status ?? 200, 'text/plain; charset=utf-8', reply.body)
     // real servers often label JSON as HTML; the app must not depend on the type
     return send(res, reply.status ?? 200, 'text/html; charset=utf-8', JSON.stringify(reply.body))

@@ -20,7 +20,7 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   await toast(page, '验证码已发送')
   const [sent] = await h.requests('Setuserinfo')
   expect(sent.record).toMatchObject({ phone, op: 'getcode' })
-  return String(sent.record.devapi_sms_code)
+  return String(sent.notes?.smsCode)
 }
 
 async function submit(page: Page, code: string): Promise<void> {

@@ -7,21 +7,21 @@ import type { ReplyEnvelope } from '../../src/common/http'
 
 function stand() {
   const state = seedState()
+  const notes: Record<string, unknown> = {}
   const call = async (path: string, record: Record<string, unknown> = {}) => {
-    const reply = await shellOps[path]({ record, state, origin: 'http://127.0.0.1:9' })
+    const reply = await shellOps[path]({ record, state, origin: 'http://127.0.0.1:9', note: (k, v) => (notes[k] = v) })
     return reply.body as ReplyEnvelope
   }
-  return { state, call }
+  return { state, call, notes }
 }
 
 describe('stand-in log-in operations', () => {
   it('notes the SMS code beside the request and never in a reply; logs in only with it', async () => {
-    const { call } = stand()
-    const record: Record<string, unknown> = { phone: '13900001111', op: 'getcode' }
-    const sent = await call('Setuserinfo', record)
+    const { call, notes } = stand()
+    const sent = await call('Setuserinfo', { phone: '13900001111', op: 'getcode' })
     expect(sent.errno).toBe(0)
     expect(JSON.stringify(sent)).not.toContain(SMS_CODE)
-    expect(record.devapi_sms_code).toBe(SMS_CODE)
+    expect(notes.smsCode).toBe(SMS_CODE)
     expect((await call('phonelogin', { phone: '13900001111', sms_code: '0000', logintype: 5 })).message).toBe('验证码错误')
     const login = await call('phonelogin', { phone: '13900001111', sms_code: SMS_CODE, logintype: 5 })
     expect(login).toMatchObject({ errno: 0, data: { uid: expect.any(Number) } })

@@ -74,7 +74,7 @@ export const shellOps: Record<string, OpHandler> = {
       ctx.state.smsCodes.set(phone, SMS_CODE)
       // No SMS leaves the stand-in: the code it "sent" is noted beside the request in the request
       // log (test mode), and never put into a reply.
-      ctx.record.devapi_sms_code = SMS_CODE
+      ctx.note?.('smsCode', SMS_CODE)
       return ok('', {}, '验证码已发送')
     }
     if (op === 'getinfo') {

@@ -7,6 +7,8 @@ export interface OpContext {
   state: State
   /** Origin the app reached us at, e.g. http://127.0.0.1:5173 */
   origin: string
+  /** Writes a note beside this request in the request log (test mode), never into a reply. */
+  note?: (key: string, value: unknown) => void
 }
 
 export type OpHandler = (ctx: OpContext) => Reply | Promise<Reply>
