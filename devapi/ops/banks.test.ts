@@ -203,7 +203,7 @@ describe('through the server', () => {
       const key = parseKey((JSON.parse(readFileSync('static/config.json', 'utf8')) as { aeskey: string }).aeskey)
       expect((decryptJson(key, body.data) as unknown[]).length).toBe(5)
       const ad = await fetch(`${server.url}/api/Advert/${Date.now()}`, { method: 'POST', body: JSON.stringify({ op: 'class', uid: 0 }) })
-      expect(((await ad.json()) as Body).data).toMatchObject({ ad_have: 1, info: { adtype: 2, classadcheck: 1 } })
+      expect(((await ad.json()) as Body).data).toMatchObject({ ad_have: 0, info: { adtype: 2, classadcheck: 1 } })
     } finally {
       await server.close()
     }

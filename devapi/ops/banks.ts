@@ -228,10 +228,10 @@ function pageSlice<T>(rows: T[], page: number, size: number): { rows: T[]; total
 
 // ---------------------------------------------------------------------------------------------
 
-/** The class ad slot of the bank pages: the server's own picture, without a link. */
+/** The class ad slot of the bank pages: switched off, as the other slots of the stand-in are. */
 export function classAdvert(ctx: OpContext): Reply {
   return ok({
-    ad_have: 1,
+    ad_have: 0,
     info: {
       adtype: 2,
       classadcheck: 1,

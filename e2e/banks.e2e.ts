@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+// Choosing a bank type, the bank list, the exercise records and my exams, against the stand-in's
+// catalogue and the sample user's records.
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h.close())
+beforeEach(() => h.reset())
+
+const frame = (page: Page) => page.locator('.page-frame:visible')
+const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+const cards = (page: Page) => frame(page).locator('[data-testid="bank-card"]')
+
+/** A page of the app with the sample user 42 logged in. */
+async function signedIn(hash: string): Promise<Page> {
+  const page = await h.open('/dev/probe/probe')
+  await page.evaluate(() => {
+    localStorage.setItem('tk:uid', '42')
+    localStorage.setItem('tk:is_login', '1')
+    localStorage.setItem('tk:userinfo', JSON.stringify({ id: 42, nickname: '刷题同学' }))
+  })
+  await page.evaluate((to) => (location.hash = to), hash)
+  await page.reload()
+  return page
+}
+
+/** Scrolls down to the end of the page, the way a finger does: through the rows above it. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+  await page.waitForTimeout(50)
+  await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+describe('choosing a bank type', () => {
+  it('saves the group and the type, and the bank list follows with the type chosen', async () => {
+    const page = await signedIn('/exam/select-exam/select-exam')
+    // the sample user chose 学历类 last
+    await frame(page).getByRole('button', { name: '专升本' }).waitFor()
+    await frame(page).getByRole('button', { name: '职业资格' }).click()
+    await frame(page).getByRole('button', { name: '教师资格证' }).click()
+    await expect.poll(() => route(page)).toBe('/exam/exam-list/exam-list?gpid=2&mid=201&tid=0&zntype=0&menuid=0&jumpurl=selectexam')
+    const saves = (await h.requests('SaveTkType')).map((r) => r.record)
+    expect(saves).toEqual([
+      { uid: 42, gpid: 2, gname: '职业资格', mid: 0, pname: '', tid: 0, kid: 0, know_id: 0, typeid: 1, menuid: 0, errshow: -1, issel: 4 },
+      { uid: 42, gpid: 2, gname: '职业资格', mid: 201, pname: '教师资格证', tid: 0, kid: 0, know_id: 0, typeid: 1, menuid: 0, errshow: -1, issel: 4 },
+    ])
+    expect([await stored(page, 'gpid'), await stored(page, 'mid'), await stored(page, 'gname'), await stored(page, 'pname')]).toEqual([2, 201, '职业资格', '教师资格证'])
+    await expect.poll(() => cards(page).count()).toBe(4)
+    const product = (await h.requests('Product')).map((r) => r.record)
+    expect(product[0]).toEqual({ uid: 42, page: 1, keyword: '', gpid: '2', mid: '201', tid: 0, jumpurl: 'selectexam', menuid: '0' })
+
+    // the server keeps the choice: the chooser opens on it next time
+    await page.evaluate(() => (location.hash = '/exam/select-exam/select-exam'))
+    await page.reload()
+    await frame(page).locator('.select-exam__group--on').getByText('职业资格').waitFor()
+    await frame(page).locator('.select-exam__type--on').getByText('教师资格证').waitFor()
+  })
+})
+
+describe('the bank list', () => {
+  it('pages through 25 banks to the end, then reloads the first page on a return', async () => {
+    const page = await signedIn('/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(25)
+    await frame(page).getByText('没有更多了').waitFor()
+    await scrollToEnd(page)
+    expect((await h.requests('Product')).map((r) => r.record.page)).toEqual([1, 2, 3])
+
+    await cards(page).filter({ hasText: '广东专升本 管理学' }).click()
+    await toast(page, '题库正在扩展中……')
+    await cards(page).filter({ hasText: '河南专升本 计算机基础' }).click()
+    await expect.poll(() => route(page)).toBe('/exam/exam-ksdetail/exam-ksdetail?jumpurl=exam_list&zntype=0&menuid=0&gpid=1&mid=101&tid=1014&kid=0')
+    await page.goBack()
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await cards(page).filter({ hasText: '四川专升本 高等数学' }).click()
+    await expect.poll(() => route(page)).toBe('/exam/exam-detail/exam-detail?jumpurl=exam_list&zntype=0&menuid=0&gpid=1&mid=101&tid=1001&kid=0')
+  })
+
+  it('opens a subject of a bank divided into subjects', async () => {
+    const page = await signedIn('/exam/exam-list/exam-list?gpid=2&mid=201')
+    await cards(page).filter({ hasText: '小学教师资格证' }).locator('[role="button"]').click()
+    await cards(page).filter({ hasText: '小学教师资格证' }).getByText('教育教学知识与能力').click()
+    await expect.poll(() => route(page)).toBe('/exam/exam-detail/exam-detail?jumpurl=exam_list&zntype=0&menuid=0&gpid=2&mid=201&tid=1033&kid=2002')
+  })
+
+  it('lists only the banks the user bought', async () => {
+    const page = await signedIn('/exam/exam-list/exam-list?jumpurl=mine&uid=42')
+    await expect.poll(() => cards(page).allTextContents()).toEqual([expect.stringContaining('四川专升本 大学英语'), expect.stringContaining('小学教师资格证')])
+    expect((await h.requests('Product'))[0].record).toMatchObject({ jumpurl: 'mine', uid: 42 })
+  })
+})
+
+describe('study records', () => {
+  it('reopens a practice record in practice mode and a paper record timed', async () => {
+    const page = await signedIn('/my/my-exercise-record-list/my-exercise-record-list')
+    const rows = frame(page).locator('[data-testid="record"]')
+    await expect.poll(() => rows.count()).toBe(6)
+    expect((await h.requests('itemsRecords'))[0].record).toEqual({ limit: 20, page: 1, uid: 42 })
+    await rows.filter({ hasText: '极限' }).getByRole('button', { name: '查看' }).click()
+    await expect.poll(() => route(page)).toMatch(
+      /^\/exam\/exercise-answer-mode\/exercise-answer-mode\?gpid=1&mid=101&tid=1001&kid=0&know_id=\d+&menuid=0&recordsid=\d+&typeid=1&jumpurl=myexercise$/,
+    )
+    await page.goBack()
+    await rows.filter({ hasText: '2023年四川专升本高等数学真题' }).getByRole('button', { name: '查看' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exercise-paper-mode\/exercise-paper-mode\?.*&typeid=2&jumpurl=myexercise$/)
+  })
+
+  it('opens the wrong questions of an exam and sits the paper again', async () => {
+    const page = await signedIn('/my/myExam/myExam')
+    const exams = frame(page).locator('[data-testid="exam"]')
+    await expect.poll(() => exams.count()).toBe(3)
+    await frame(page).getByText('暂时没有更多了~').waitFor()
+    const first = exams.filter({ hasText: '2023年四川专升本高等数学真题' })
+    await first.getByRole('button', { name: '错题' }).click()
+    await expect.poll(() => route(page)).toMatch(
+      /^\/exam\/wrong-exercise-answer-mode\/wrong-exercise-answer-mode\?iserror=1&gpid=0&mid=0&tid=1001&kid=0&know_id=\d+&menuid=0&recordsid=\d+&typeid=2&buytry=0&jumpurl=myExam&lastid=0&page=1$/,
+    )
+    await page.goBack()
+    await first.getByRole('button', { name: '考试' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exercise-paper-mode\/exercise-paper-mode\?gpid=0&mid=0&tid=1001&.*jumpurl=myExam&lastid=0&page=1$/)
+    expect(await stored(page, 'lastid')).toBe(0)
+  })
+})
