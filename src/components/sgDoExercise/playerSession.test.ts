@@ -1,0 +1,426 @@
+import { describe, expect, it } from 'vitest'
+import { handleUserAnswerTextareaInput, handleUserSelectedAnswer, showAnswer, submitAnswer } from '../sgExercise/answering'
+import { answerKey, isAnswered, normalizeExerciseItem, savedAnswer, type AnswerQueueEntry, type AnswerSheetEntry, type ExerciseItem, type SavedAnswerEntry } from '../sgExercise/records'
+import { isPlaceholder, TEXT_FIRST_END, TEXT_LAST_END, type Slot } from './pagerWindow'
+import { initialPagerState, PlayerSession, SAMPLE_END_TEXT, type PlayerProps } from './playerSession'
+
+// A stand-in for the hosting page: it holds the props, records the events, and keeps storage
+// and the global values in memory.
+
+type Kind = 1 | 2 | 5 | 'material'
+
+/** The kinds of a small bank, by position (repeating). */
+const KINDS: Kind[] = [1, 2, 5, 1, 'material', 2, 1, 5]
+
+/** A fresh record of question `i` (0-based) of a bank, as a server would send it. */
+function bankQuestion(i: number, size: number): ExerciseItem {
+  const kind = KINDS[i % KINDS.length]
+  const base = { qid: 1000 + i, index: i + 1, currentPage: Math.floor(i / size) + 1, know_id: 3, recordsid: 77 }
+  const options = (right: string) => ['A', 'B', 'C'].map((letter, k) => ({ id: (1000 + i) * 10 + k, letter, content: `<p>${letter}</p>`, isRightAnswer: right.includes(letter) }))
+  if (kind === 'material') {
+    return normalizeExerciseItem({
+      ...base,
+      type: 1,
+      xgid: 9,
+      subnum: 2,
+      list: [
+        { qid: 5000 + i * 2, xgid: 9, type: 1, answerDesc: 'B', options: options('B'), userAnswer: {} },
+        { qid: 5001 + i * 2, xgid: 9, type: 5, answerDesc: '答', userAnswer: {} },
+      ],
+      userAnswer: {},
+    })
+  }
+  if (kind === 5) return normalizeExerciseItem({ ...base, type: 5, answerDesc: '答', userAnswer: {} })
+  return normalizeExerciseItem({ ...base, type: kind, answerDesc: kind === 1 ? 'A' : 'A,C', options: options(kind === 1 ? 'A' : 'AC'), userAnswer: {} })
+}
+
+function bankSheet(total: number, size: number): AnswerSheetEntry[] {
+  return Array.from({ length: total }, (_, i) => ({ qid: 1000 + i, xh: (i % size) + 1, page: Math.floor(i / size) + 1, isRight: 0, danum: 0, oknum: 0, errnum: 0, action: 0 }))
+}
+
+function bankPage(page: number, size: number, total: number): ExerciseItem[] {
+  const first = (page - 1) * size
+  return Array.from({ length: Math.min(size, total - first) }, (_, k) => bankQuestion(first + k, size))
+}
+
+function makeHost(over: Partial<PlayerProps> = {}, globals: { menuid?: unknown; try_do?: unknown } = {}) {
+  const size = 3
+  const total = 7
+  const storage = new Map<string, unknown>()
+  const events: [string, unknown][] = []
+  const props: PlayerProps = {
+    mode: 1,
+    ksmode: 1,
+    isbtmode: 1,
+    okjump: 1,
+    paperMode: false,
+    isError: false,
+    isFavorite: false,
+    totalNum: total,
+    tinum: total,
+    useTime: 12,
+    datikalist: bankSheet(total, size),
+    list: bankPage(1, size, total),
+    Params: { page: 1, limit: size },
+    page: 1,
+    lastid: 0,
+    swiperDuration: 0,
+    ...over,
+  }
+  const state = initialPagerState()
+  const session = new PlayerSession({
+    props: () => props,
+    emit: (event, ...args) => events.push([event, args[0]]),
+    state,
+    defer: (fn) => fn(),
+    getStorage: (k) => (storage.has(k) ? storage.get(k) : ''),
+    setStorage: (k, v) => storage.set(k, JSON.parse(JSON.stringify(v ?? null))),
+    globals: () => globals,
+    toPx: () => (n) => Math.floor(n / 2),
+  })
+  /** Hands over page `p` as the host does after a page change. */
+  const load = (p: number, lastid: unknown = 0) => {
+    props.list = bankPage(p, size, total)
+    props.page = p
+    props.lastid = lastid as number
+    session.init()
+  }
+  const slotIds = () => state.swiperExerciseList.map((s) => (isPlaceholder(s) ? (s.isFirst ? 'first' : 'last') : (s as ExerciseItem).qid))
+  const named = (name: string) => events.filter(([e]) => e === name).map(([, d]) => d)
+  return { props, state, session, storage, events, load, slotIds, named }
+}
+
+/** The user drags onto the next or the previous slot. */
+function drag(h: ReturnType<typeof makeHost>, forward: boolean): void {
+  const s = h.state.swiperCurrent
+  h.session.handleSwiperChange(((s + (forward ? 1 : 2)) % 3) as Slot)
+}
+
+describe('the start', () => {
+  it('builds nothing over an empty answer sheet', () => {
+    const h = makeHost({ datikalist: [] })
+    h.session.init()
+    expect(h.state.swiperExerciseList).toEqual([])
+  })
+
+  it('opens at the question named by lastid in slot 0, stores it, restyles it and marks it current', () => {
+    const h = makeHost({ lastid: '1001' })
+    h.session.init()
+    expect(h.slotIds()).toEqual([1001, 1002, 1000])
+    expect(h.storage.get('lastid')).toBe(1001)
+    const current = h.session.current()!
+    expect(current.isload).toBe(1)
+    expect(current.title.startsWith("<div class='sg-rich-text-title' style='font-size:18px'>")).toBe(true)
+  })
+
+  it('stores nothing for the first question of a page and rebuilds in the slot it stood on', () => {
+    const h = makeHost()
+    h.session.init()
+    expect(h.storage.has('lastid')).toBe(false)
+    drag(h, true)
+    expect(h.state.swiperCurrent).toBe(1)
+    h.load(2)
+    expect(h.state.swiperCurrent).toBe(1)
+    expect(h.slotIds()).toEqual(['first', 1003, 1004])
+  })
+})
+
+describe('crossing the ends of the page', () => {
+  it('leaves page 2 of 3 forward: duration, list, then RunGoPageJump with the landing question of page 3', () => {
+    const h = makeHost()
+    h.load(2)
+    drag(h, true)
+    drag(h, true)
+    h.events.length = 0
+    drag(h, true)
+    expect(h.events.map(([e]) => e).filter((e) => e !== 'UpdataAnswer')).toEqual(['update:swiperDuration', 'update:list', 'RunGoPageJump'])
+    expect(h.named('RunGoPageJump')).toEqual([{ detail: { page: 3, lastid: 1006 } }])
+    expect(h.props.Params.page).toBe(3)
+    expect(h.storage.get('currentParams')).toMatchObject({ page: 3 })
+    expect(h.storage.get('jump')).toBe(1)
+    expect(h.storage.get('useTime')).toBe(12)
+    // the snapshot holds the page being left with the question the user stood on
+    const snap = h.storage.get('currentExerciseList') as { currentIndex: number; list: ExerciseItem[] }
+    expect(snap.list[snap.currentIndex].qid).toBe(1005)
+    // the pager is back on the question, not on the empty slide
+    expect(isPlaceholder(h.state.swiperExerciseList[h.state.swiperCurrent])).toBe(false)
+  })
+
+  it('leaves page 2 backward for the last question of page 1', () => {
+    const h = makeHost()
+    h.load(2)
+    drag(h, false)
+    expect(h.named('RunGoPageJump')).toEqual([{ detail: { page: 1, lastid: 1002 } }])
+  })
+
+  it.each([
+    [1, false, TEXT_FIRST_END, 1000],
+    [3, true, TEXT_LAST_END, 1006],
+  ])('on page %i a drag forward=%s asks to submit and the pager returns to the question', (page, forward, title, qid) => {
+    const h = makeHost()
+    h.load(page)
+    drag(h, forward)
+    expect(h.named('submitPapers')).toEqual([{ detail: { istijiao: 1, title } }])
+    expect(h.named('RunGoPageJump')).toEqual([])
+    const current = h.state.swiperExerciseList[h.state.swiperCurrent] as ExerciseItem
+    expect(current.qid).toBe(qid)
+    // a further drag the same way asks again instead of showing another question
+    drag(h, forward)
+    expect(h.named('submitPapers')).toHaveLength(2)
+    expect(h.session.current()!.qid).toBe(qid)
+  })
+
+  it('ends a sample run at the last question of the page instead of changing page', () => {
+    const h = makeHost({}, { try_do: '1' })
+    h.session.init()
+    drag(h, true)
+    drag(h, true)
+    drag(h, true)
+    expect(h.named('submitPapers')).toEqual([{ detail: { istijiao: 2, title: SAMPLE_END_TEXT } }])
+    expect(h.named('RunGoPageJump')).toEqual([])
+    expect(h.storage.get('tryend')).toBe(1)
+  })
+})
+
+describe('the answer step', () => {
+  function tap(h: ReturnType<typeof makeHost>, option: number) {
+    const q = h.session.current()!
+    const step = handleUserSelectedAnswer(q, q, option, -1, h.state.currentMode)
+    if (step.report) h.session.handleUpdataAnswer(step.report)
+    return q
+  }
+
+  it('moves on after a right answer only, and marks the sheet', () => {
+    const h = makeHost()
+    h.session.init()
+    tap(h, 1)
+    expect(h.session.current()!.qid).toBe(1000)
+    expect(h.props.datikalist[0].isRight).toBe(3)
+
+    const h2 = makeHost()
+    h2.session.init()
+    tap(h2, 0)
+    expect(h2.session.current()!.qid).toBe(1001)
+    // a half-right multiple choice stays
+    const multi = h2.session.current()!
+    handleUserSelectedAnswer(multi, multi, 0, -1, 1)
+    const step = showAnswer(multi, multi, -1, 1)
+    h2.session.handleUpdataAnswer(step.report!)
+    expect(multi.isRight).toBe(2)
+    expect(h2.session.current()!.qid).toBe(1001)
+  })
+
+  it('writes a record that is not on the page over nothing', () => {
+    const h = makeHost()
+    h.session.init()
+    const before = [...h.props.list]
+    h.session.handleUpdataAnswer(normalizeExerciseItem({ qid: 4242, type: 1 }))
+    expect(h.props.list).toEqual(before)
+  })
+
+  it('hands the host an exam-mode choice that no sweep has confirmed yet', () => {
+    const h = makeHost({ mode: 3, paperMode: true })
+    h.session.init()
+    tap(h, 1)
+    expect(h.session.current()!.userAnswer.confirm).toBe(false)
+    const saved = h.session.getExerciseList().map(savedAnswer)
+    expect(saved).toEqual([{ qid: 1000, fid: 1000, type: 1, know_id: 3, recordsid: 77, answer: 10001 }])
+  })
+})
+
+// A seeded mix of taps, typed answers, redos, page moves and saves that fail or come back late.
+// Whatever happens, every answer the user leaves reaches a successful save as last given, and
+// a question cleared by a redo is not saved again until it is answered again.
+
+function rng(seed: number) {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+interface Save {
+  at: number
+  entries: AnswerQueueEntry[]
+  sent: SavedAnswerEntry[]
+  ok: boolean
+  done: boolean
+}
+
+function runSession(seed: number, steps: number) {
+  const random = rng(seed)
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)]
+  const size = 4
+  const total = 18
+  const mode = random() < 0.5 ? 1 : 3
+  const server = new Map<string, string>()
+  const saves: Save[] = []
+  /** What the user last left on each question: an answer text, or null once cleared. */
+  const intent = new Map<string, { value: string | null; at: number }>()
+  let clock = 0
+
+  const props: PlayerProps = {
+    mode,
+    ksmode: 1,
+    isbtmode: 1,
+    okjump: 1,
+    paperMode: mode === 3,
+    isError: false,
+    isFavorite: false,
+    totalNum: total,
+    tinum: total,
+    useTime: 0,
+    datikalist: bankSheet(total, size),
+    list: [],
+    Params: { page: 1, limit: size },
+    page: 1,
+    lastid: 0,
+    swiperDuration: 0,
+  }
+  const storage = new Map<string, unknown>()
+  // a server page: fresh records with what the server holds
+  const serverPage = (p: number) => {
+    const list = bankPage(p, size, total)
+    for (const q of list) {
+      for (const [r, parent] of [[q, null] as const, ...q.list.map((s) => [s, q] as const)]) {
+        const stored = server.get(`${r.qid}/${parent ? parent.qid : r.qid}`)
+        if (stored === undefined) continue
+        if (r.type === 5) r.userAnswer.content = stored
+        else {
+          r.userAnswer.id = stored
+          r.options.forEach((o) => (o.selected = stored.split(',').includes(String(o.id))))
+          r.userAnswer.opt = r.options.filter((o) => o.selected).map((o) => o.letter).join(',')
+        }
+        r.userAnswer.confirm = true
+        r.userAnswer.showAnswer = true
+      }
+    }
+    return list
+  }
+  let pendingLoad: number | null = null
+  const save = (forceOk = false) => {
+    const entries = session.getExerciseList()
+    const sent = entries.map(savedAnswer)
+    const ok = forceOk || random() < 0.6
+    // a save that reaches the server is applied in the order it was sent
+    if (ok) for (const e of sent) server.set(`${e.qid}/${e.fid}`, String(e.answer))
+    saves.push({ at: ++clock, entries, sent, ok, done: false })
+  }
+  const settle = (s: Save) => {
+    s.done = true
+    if (s.ok) session.markSaved(s.entries)
+  }
+  const session: PlayerSession = new PlayerSession({
+    props: () => props,
+    emit: (event, ...args) => {
+      if (event === 'RunGoPageJump') {
+        const detail = (args[0] as { detail: { page: number } }).detail
+        save()
+        pendingLoad = detail.page
+      } else if (event === 'update:list') props.list = args[0] as ExerciseItem[]
+    },
+    state: initialPagerState(),
+    defer: (fn) => fn(),
+    getStorage: (k) => (storage.has(k) ? storage.get(k) : ''),
+    setStorage: (k, v) => storage.set(k, v),
+    globals: () => ({}),
+    toPx: () => (n) => n,
+  })
+  props.list = serverPage(1)
+  session.init()
+
+  const note = (r: ExerciseItem, parent: ExerciseItem | null) => {
+    intent.set(`${r.qid}/${parent ? parent.qid : r.qid}`, { value: isAnswered(r) ? answerKey(r.type, r.userAnswer) : null, at: ++clock })
+  }
+  // After a load the user sees what they last answered. A question they cleared (which only
+  // clears it on the device) shows the server's copy again, and that is then their answer.
+  const seen = () => {
+    for (const q of props.list) {
+      for (const [r, parent] of [[q, null] as const, ...q.list.map((s) => [s, q] as const)]) {
+        const key = `${r.qid}/${parent ? parent.qid : r.qid}`
+        const shown = isAnswered(r) ? answerKey(r.type, r.userAnswer) : null
+        const last = intent.get(key)
+        if (!last || last.value === null) {
+          if (shown !== null) intent.set(key, { value: shown, at: ++clock })
+        } else if (mode === 1 || r.type !== 1) {
+          expect(shown, `${key} after a load`).toBe(last.value)
+        }
+      }
+    }
+  }
+  const report = (step: { report: ExerciseItem | null }) => {
+    if (step.report) session.handleUpdataAnswer(step.report)
+  }
+
+  for (let i = 0; i < steps; i++) {
+    const q = session.current()!
+    const target = q.list.length ? pick([...q.list.map((s, k) => [s, k] as const)]) : ([q, -1] as const)
+    const [r, index] = target
+    const parent = r === q ? null : q
+    const action = random()
+    if (action < 0.3) {
+      // what the user gave is noted before the player acts on it (it may change page at once)
+      if (r.type === 5) {
+        // the field is there only while the answer is not committed
+        if (r.userAnswer.confirm) continue
+        handleUserAnswerTextareaInput(r, pick(['答', '错', ' 答 ', '']))
+        note(r, parent)
+        if (random() < 0.7) report(submitAnswer(q, r, parent ? 2 : 3, index))
+      } else {
+        const step = handleUserSelectedAnswer(q, r, Math.floor(random() * r.options.length), index, session.state.currentMode)
+        note(r, parent)
+        report(step)
+      }
+    } else if (action < 0.38) {
+      // "本题重做" on the question and its sub-questions
+      for (const x of [q, ...q.list]) {
+        Object.assign(x.userAnswer, { id: '', opt: '', content: '', confirm: false, showAnswer: false })
+        x.options.forEach((o) => (o.selected = false))
+        note(x, x === q ? null : q)
+      }
+      session.answersCleared([q])
+    } else if (action < 0.65) {
+      session.goNextExercise()
+    } else if (action < 0.8) {
+      session.goPreExercise()
+    } else if (action < 0.9) {
+      const open = saves.filter((s) => !s.done)
+      if (open.length) settle(pick(open))
+    } else {
+      save()
+    }
+    if (pendingLoad !== null && random() < 0.8) {
+      props.list = serverPage(pendingLoad)
+      props.page = pendingLoad
+      pendingLoad = null
+      session.init()
+      seen()
+    }
+  }
+  for (const s of saves) if (!s.done) settle(s)
+  save(true)
+  settle(saves[saves.length - 1])
+  return { saves, intent, server }
+}
+
+describe('the save queue against a host with failing and late saves', () => {
+  it.each(Array.from({ length: 40 }, (_, i) => i + 1))('seed %i', (seed) => {
+    const { saves, intent, server } = runSession(seed, 250)
+    for (const [key, { value, at }] of intent) {
+      if (value === null) {
+        // cleared: no save sent since carries it
+        const carries = (s: Save) => s.sent.find((e) => `${e.qid}/${e.fid}` === key)
+        const later = saves.filter((s) => s.at > at && carries(s))
+        expect(later.map((s) => carries(s)!.answer), key).toEqual([])
+      } else {
+        // the server, which applies the saves that reach it in the order they were sent, holds the last answer
+        expect(server.get(key), key).toBe(value)
+      }
+    }
+    for (const s of saves) for (const e of s.sent) expect(String(e.answer).trim(), 'an empty answer').not.toBe('')
+  })
+})

@@ -1,0 +1,432 @@
+import { checkAnswer } from '../sgExercise/grading'
+import {
+  flag,
+  normalizeAnswerSheet,
+  normalizeExerciseList,
+  num,
+  type AnswerQueueEntry,
+  type AnswerSheetEntry,
+  type ExerciseItem,
+  type ExerciseListSnapshot,
+} from '../sgExercise/records'
+import { restyleQuestion, updateRichTextStyle, type ToPx } from '../sgExercise/restyle'
+import { AnswerQueue, checkAndSubmitExerciseAnswer } from './answerQueue'
+import { calcRightAndWrongCount, handleUpdataTiKa, sheetPosition } from './counting'
+import {
+  buildWindow,
+  crossFirstEnd,
+  crossLastEnd,
+  DEFAULT_FONT_SIZE,
+  indexOfQuestion,
+  isPlaceholder,
+  loadedPage,
+  neighbourLanding,
+  pageCount,
+  startIndex,
+  startMode,
+  stepNext,
+  stepPrev,
+  type Crossing,
+  type Slot,
+  type SlotItem,
+} from './pagerWindow'
+
+// The session player's behaviour, apart from its view: the start over a loaded page, the window
+// of three slots, paging and crossing the page's ends, the answer step and the save queue. The
+// component gives it the props, an emitter and the view's hooks; tests drive it directly.
+
+export const SAMPLE_END_TEXT = '试做数量已用完'
+
+/** The props of the player that its behaviour reads. */
+export interface PlayerProps {
+  mode: number | string
+  ksmode: number | string
+  isbtmode: number | string
+  okjump: number | string
+  paperMode: unknown
+  isError: unknown
+  isFavorite: unknown
+  totalNum: number | string
+  tinum: number | string
+  useTime: number | string
+  datikalist: AnswerSheetEntry[]
+  list: ExerciseItem[]
+  Params: Record<string, unknown>
+  page: number | string
+  lastid: number | string
+  swiperDuration: number | string
+}
+
+export interface PlayerEvents {
+  RunGoPageJump: [{ detail: { page: number; lastid: number | string } }]
+  submitPapers: [{ detail: { istijiao: number; title: string } }]
+  'update:list': [ExerciseItem[]]
+  'update:swiperDuration': [number]
+  startTimeDown: []
+  UpdataAnswer: [{ detail: { exerciseList: ExerciseItem[] } }]
+}
+
+export type Emit = <K extends keyof PlayerEvents>(event: K, ...args: PlayerEvents[K]) => void
+
+/** The pager's working state; the component makes it reactive. */
+export interface PagerState {
+  currentExerciseIndex: number
+  swiperExerciseList: SlotItem[]
+  swiperCurrent: Slot
+  pagesize: number
+  pageNum: number
+  menuid: number | string
+  currentMode: number
+  fontSize: number
+}
+
+export function initialPagerState(): PagerState {
+  return {
+    currentExerciseIndex: 0,
+    swiperExerciseList: [],
+    swiperCurrent: 0,
+    pagesize: 20,
+    pageNum: 1,
+    menuid: 0,
+    currentMode: 1,
+    fontSize: DEFAULT_FONT_SIZE,
+  }
+}
+
+export interface PlayerEnv {
+  props: () => PlayerProps
+  emit: Emit
+  state: PagerState
+  /** Runs `fn` once the view shows the latest state. */
+  defer: (fn: () => void) => void
+  getStorage: (key: string) => unknown
+  setStorage: (key: string, value: unknown) => void
+  globals: () => { menuid?: unknown; try_do?: unknown }
+  /** Design units to px at the present window width. */
+  toPx: () => ToPx
+  /** The view of a list whose changes the screen follows (the component's reactive view); identity by default. */
+  view?: <T extends object>(value: T) => T
+  /** The plain object behind a view; identity by default. */
+  raw?: <T>(value: T) => T
+  scrollToTop?: (slot: Slot) => void
+  /** Moves the chosen blank of the inline-blank question on screen. */
+  moveBlank?: (forward: boolean) => void
+}
+
+const same = <T>(v: T) => v
+
+export class PlayerSession {
+  readonly queue = new AnswerQueue()
+  private started = false
+  /** The records of the page the last start was over. */
+  private loaded: ExerciseItem[] = []
+  private builds = 0
+
+  constructor(private readonly env: PlayerEnv) {}
+
+  get state(): PagerState {
+    return this.env.state
+  }
+
+  private get props(): PlayerProps {
+    return this.env.props()
+  }
+
+  /** The loaded page, through the view so that changes reach the screen. */
+  list(): ExerciseItem[] {
+    const l = this.props.list
+    return Array.isArray(l) ? (this.env.view ?? same)(l) : []
+  }
+
+  private rawList(): ExerciseItem[] {
+    const l = this.props.list
+    return Array.isArray(l) ? (this.env.raw ?? same)(l) : []
+  }
+
+  private sheet(): AnswerSheetEntry[] {
+    const s = this.props.datikalist
+    return Array.isArray(s) ? (this.env.raw ?? same)(s) : []
+  }
+
+  /** The sheet entry at a position, through the view. */
+  private sheetAt = (i: number): AnswerSheetEntry => {
+    const s = this.props.datikalist
+    return (this.env.view ?? same)(s)[i]
+  }
+
+  /** The question the user is on: always a record of the page, never a placeholder. */
+  current(): ExerciseItem | undefined {
+    return this.list()[this.state.currentExerciseIndex]
+  }
+
+  /** The answers to save now (the save queue as it stands). */
+  get userAnswerList(): AnswerQueueEntry[] {
+    return this.queue.entries
+  }
+
+  // Start
+
+  /** Starts, or restarts, over the present list and answer sheet. */
+  init(): void {
+    const rawSheet = this.sheet()
+    if (rawSheet.length === 0) return
+    normalizeAnswerSheet(rawSheet)
+    normalizeExerciseList(this.rawList())
+    const list = this.list()
+    if (list.length === 0) return
+    const p = this.props
+    const s = this.state
+    s.menuid = (this.env.globals().menuid as number | string | undefined) ?? 0
+    const limit = num(p.Params?.limit, 0)
+    if (limit > 0) s.pagesize = limit
+    s.pageNum = pageCount(rawSheet)
+    s.currentMode = startMode(p)
+    this.leavePage(this.rawList())
+    const index = startIndex(list, p.lastid, flag(p.isError))
+    if (index > 0) this.env.setStorage('lastid', list[index].qid)
+    s.currentExerciseIndex = index
+    this.setSwiperExerciseList(this.started ? s.swiperCurrent : 0)
+    this.started = true
+  }
+
+  /**
+   * A start over another page: what was given on the page that is gone since its page change was
+   * asked for is committed too, and its answers wait for a save that acknowledges them.
+   */
+  private leavePage(next: ExerciseItem[]): void {
+    const previous = this.loaded
+    this.loaded = [...next]
+    if (previous.length) {
+      const staying = new Set(next)
+      if (previous.some((r) => !staying.has(r))) {
+        checkAndSubmitExerciseAnswer(previous, true)
+        this.queue.rebuild(previous)
+      }
+    }
+    this.queue.pageChanged(next)
+    this.updataTkAnswer()
+  }
+
+  // The window
+
+  /** Builds the three slots around the current question, in `slot`. */
+  setSwiperExerciseList(slot: Slot): void {
+    const list = this.list()
+    const s = this.state
+    const current = list[s.currentExerciseIndex]
+    if (!current) return
+    current.isload = 1
+    s.swiperExerciseList = buildWindow(list, s.currentExerciseIndex, slot)
+    s.swiperCurrent = slot
+    const build = ++this.builds
+    this.env.defer(() => {
+      // a newer window has been built meanwhile: its own step follows
+      if (build !== this.builds) return
+      this.updateRichTextStyle()
+      this.env.emit('update:list', list)
+      this.sweep(false)
+      this.calcRightAndWrongCount()
+      this.env.scrollToTop?.(s.swiperCurrent)
+    })
+  }
+
+  /**
+   * Restyles the questions of the window at the present font size and mode: the current one,
+   * and its neighbours, so that a drag already shows them as they will stand.
+   */
+  updateRichTextStyle(): void {
+    const toPx = this.env.toPx()
+    const s = this.state
+    for (const item of s.swiperExerciseList) {
+      if (isPlaceholder(item)) continue
+      const q = item as ExerciseItem
+      restyleQuestion(q, s.fontSize, toPx)
+      checkAnswer(q)
+      updateRichTextStyle(q, s.currentMode, s.fontSize, toPx)
+    }
+  }
+
+  // Paging
+
+  /** A slide change made by the user (a drag), or by "下一题"/"上一题", to `slot`. */
+  handleSwiperChange(slot: Slot): void {
+    const s = this.state
+    const from = s.swiperCurrent
+    const item = s.swiperExerciseList[slot]
+    if (slot === from || item === undefined) return
+    s.swiperCurrent = slot
+    if (isPlaceholder(item)) {
+      const first = item.isFirst === true
+      this.env.defer(() => {
+        const list = this.list()
+        const crossing = first ? crossFirstEnd({ list, pageNum: s.pageNum }) : crossLastEnd({ list, pageNum: s.pageNum })
+        // the pager goes back to the question it came from: the current question stays a real one
+        s.swiperCurrent = from
+        this.act(crossing)
+      })
+      return
+    }
+    const index = indexOfQuestion(this.list(), (item as ExerciseItem).qid)
+    if (index < 0) {
+      s.swiperCurrent = from
+      return
+    }
+    s.currentExerciseIndex = index
+    this.setSwiperExerciseList(slot)
+  }
+
+  private act(c: Crossing): void {
+    if (c.kind === 'slide') this.handleSwiperChange(c.slot)
+    else if (c.kind === 'page') this.okaa(c.page, 0)
+    else if (c.kind === 'submit') this.submitPapers(c.title)
+    else this.env.moveBlank?.(c.forward)
+  }
+
+  /** "下一题" and the automatic advance. */
+  goNextExercise(): void {
+    const s = this.state
+    this.act(
+      stepNext({
+        list: this.list(),
+        pageNum: s.pageNum,
+        index: s.currentExerciseIndex,
+        slot: s.swiperCurrent,
+        totalNum: num(this.props.totalNum),
+        mode: s.currentMode,
+      }),
+    )
+  }
+
+  /** "上一题". */
+  goPreExercise(): void {
+    const s = this.state
+    this.act(stepPrev({ list: this.list(), pageNum: s.pageNum, index: s.currentExerciseIndex, slot: s.swiperCurrent }))
+  }
+
+  /** The snapshot the answer report reads: the loaded page and where the user stands in it. */
+  private writeSnapshot(): void {
+    const snapshot: ExerciseListSnapshot = { currentIndex: this.state.currentExerciseIndex, list: this.rawList() }
+    this.env.setStorage('currentExerciseList', snapshot)
+  }
+
+  /** Leaving the loaded page for `page`: 0 = a neighbour page, 1 = a jump from the answer sheet. */
+  okaa(page: number, how: 0 | 1): void {
+    const p = this.props
+    const s = this.state
+    const list = this.list()
+    this.env.setStorage('useTime', p.useTime)
+    if (num(this.env.globals().try_do) === 1 && s.currentExerciseIndex === list.length - 1) {
+      this.env.setStorage('tryend', 1)
+      this.env.emit('submitPapers', { detail: { istijiao: 2, title: SAMPLE_END_TEXT } })
+      return
+    }
+    this.env.setStorage('tryend', 0)
+    this.env.setStorage('jump', 1)
+    const loaded = loadedPage(list)
+    if (how === 0 && Math.abs(page - loaded) === 1) {
+      const landing = neighbourLanding(this.sheet(), page, s.pagesize, page > loaded)
+      if (landing !== null) this.env.setStorage('lastid', landing)
+    }
+    this.env.emit('update:swiperDuration', 0)
+    this.sweep(true)
+    // the page being left, with the question the user stood on
+    this.writeSnapshot()
+    if (p.Params && typeof p.Params === 'object') p.Params.page = page
+    this.env.setStorage('currentParams', p.Params)
+    const lastid = this.env.getStorage('lastid')
+    this.env.emit('RunGoPageJump', { detail: { page, lastid: lastid === '' || lastid === undefined || lastid === null ? 0 : (lastid as number | string) } })
+  }
+
+  /** Asks the host to end the run, with the question to put to the user ("" for none). */
+  submitPapers(title: string): void {
+    this.writeSnapshot()
+    this.env.emit('submitPapers', { detail: { istijiao: 1, title } })
+  }
+
+  // Answers
+
+  /** A question component changed a question: it replaces its entry, the marks follow, the queue is rebuilt. */
+  handleUpdataAnswer(record: ExerciseItem): void {
+    if (!record) return
+    const list = this.list()
+    const s = this.state
+    const index = list.findIndex((q) => q && q.qid === record.qid)
+    const position = sheetPosition(this.sheet(), record.qid)
+    if (position >= 0) this.sheetAt(position).isRight = record.isRight
+    // a record that is not on the page is written over nothing
+    if (index >= 0) {
+      const before = list[index]
+      if (before !== record) {
+        record.title = before.title
+        record.xgtitle = before.xgtitle
+        list[index] = record
+      }
+      const slotIndex = s.swiperExerciseList.findIndex((item) => !isPlaceholder(item) && (item as ExerciseItem).qid === record.qid)
+      if (slotIndex >= 0) s.swiperExerciseList[slotIndex] = record
+    }
+    this.env.emit('update:list', list)
+    this.calcRightAndWrongCount()
+    // move on only after a right answer
+    if (s.currentMode === 1 && num(record.isRight) === 1 && num(this.props.okjump) === 1 && index === s.currentExerciseIndex) {
+      this.goNextExercise()
+      const a = record.userAnswer
+      if (a && flag(a.confirm) && !flag(a.showAnswer)) a.showAnswer = true
+    }
+    this.updataTkAnswer()
+  }
+
+  /** A graded record marks its sheet entry. */
+  handleUpdataTiKa(detail: { newitem: ExerciseItem }): void {
+    if (detail?.newitem) handleUpdataTiKa(this.sheet(), detail.newitem, this.sheetAt)
+  }
+
+  /** Grades every question of the page and copies the grades into the answer sheet. */
+  calcRightAndWrongCount(): void {
+    const list = this.list()
+    calcRightAndWrongCount(list, this.sheet(), this.sheetAt)
+    this.env.emit('UpdataAnswer', { detail: { exerciseList: list } })
+  }
+
+  /** Rebuilds the queue from the page; every question and sub-question marks the sheet. */
+  updataTkAnswer(): AnswerQueueEntry[] {
+    const sheet = this.sheet()
+    return this.queue.rebuild(this.rawList(), (r) => handleUpdataTiKa(sheet, r, this.sheetAt))
+  }
+
+  /** The sweep over the page; with `confirm` the answers given become committed and the queue is rebuilt. */
+  sweep(confirm: boolean): void {
+    const list = this.list()
+    checkAndSubmitExerciseAnswer(list, confirm)
+    this.env.emit('update:list', [...list])
+    if (confirm) this.updataTkAnswer()
+  }
+
+  /**
+   * The answers for one save: what is pending is committed first, then every committed answer
+   * of the page and every unacknowledged one of earlier pages is handed out.
+   */
+  getExerciseList(): AnswerQueueEntry[] {
+    if (this.list().length) this.sweep(true)
+    else this.updataTkAnswer()
+    return this.queue.handOut()
+  }
+
+  /**
+   * The answers of these questions were cleared (a redo): the queue follows at once, and no
+   * answer of theirs still waiting from an earlier save goes out any more.
+   */
+  answersCleared(records: readonly ExerciseItem[]): void {
+    const questions: { qid: number; pid: number }[] = []
+    for (const r of records) {
+      questions.push({ qid: r.qid, pid: r.qid })
+      if (Array.isArray(r.list)) for (const s of r.list) questions.push({ qid: s.qid, pid: r.qid })
+    }
+    this.queue.forget(questions)
+    this.updataTkAnswer()
+  }
+
+  /** The host's save of these entries succeeded. */
+  markSaved(entries: readonly AnswerQueueEntry[]): void {
+    this.queue.acknowledge(entries)
+  }
+}
