@@ -1,9 +1,9 @@
 import { platformScript } from './script'
 import { PlatformUnavailableError, UNAVAILABLE_TEXT } from './unavailable'
 
-// WeChat: app log-in, subscription messages and sharing. A browser has no WeChat SDK: each call
-// fails with the "use the phone app" text. Dev and test builds may script the outcome under
-// `wechatLogin`, `wechatSubscribe` and `wechatShare` of window.__platformScript.
+// WeChat: app log-in, subscription messages, sharing and payment. A browser has no WeChat SDK:
+// each call fails with the "use the phone app" text. Dev and test builds may script the outcome
+// under `wechatLogin`, `wechatSubscribe`, `wechatShare` and `wechatPay` of window.__platformScript.
 
 /** What WeChat's app log-in hands back (the platform's `authResult`). */
 export interface WechatAuthResult {
@@ -100,4 +100,49 @@ export function shareToWechat(_options: ShareOptions): Promise<void> {
   if (s.outcome === 'ok') return Promise.resolve()
   if (s.outcome === 'cancel') return Promise.reject(new WechatError('share:fail cancel', '已取消', true))
   return Promise.reject(new WechatError(s.errMsg ?? 'share:fail', '分享失败'))
+}
+
+/**
+ * The order info of WeChat's in-app payment, under the payment call's own field names. The values
+ * are the server's, passed on as they came.
+ */
+export interface WechatPayOrderInfo {
+  appid: unknown
+  noncestr: unknown
+  package: unknown
+  partnerid: unknown
+  prepayid: unknown
+  timestamp: unknown
+  signtype: unknown
+  sign: unknown
+}
+
+export type WechatPayScript =
+  /** `notifyUrl`: where the stand-in confirms the paid order (default: the stand-in server beside the app). */
+  | { outcome: 'ok'; notifyUrl?: string }
+  | { outcome: 'cancel' }
+  | { outcome: 'fail'; errMsg?: string }
+
+// A real payment is confirmed to the merchant's server by WeChat itself. The scripted stand-in
+// does the same: it posts the order info it was handed to the stand-in server's payment
+// notification before it reports success, so that what was bought is granted by the time the
+// page reloads.
+async function confirmScriptedPayment(orderInfo: WechatPayOrderInfo, notifyUrl: string | undefined): Promise<void> {
+  if (typeof window === 'undefined' || typeof fetch === 'undefined') return
+  const url = notifyUrl ?? `${window.location.origin}/api/wxpaynotify/${Date.now()}`
+  try {
+    await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(orderInfo) })
+  } catch {
+    // the merchant's server learns of the payment later; the payment itself succeeded
+  }
+}
+
+/** WeChat payment (provider "wxpay") with the order info the server signed. */
+export async function requestPayment(options: { provider: 'wxpay'; orderInfo: WechatPayOrderInfo }): Promise<{ errMsg: string }> {
+  const s = scripted<WechatPayScript>('wechatPay')
+  if (!s) throw new PlatformUnavailableError('requestPayment')
+  if (s.outcome === 'cancel') throw new WechatError('requestPayment:fail cancel', '已取消', true)
+  if (s.outcome === 'fail') throw new WechatError(s.errMsg ?? 'requestPayment:fail', '支付失败')
+  await confirmScriptedPayment(options.orderInfo, s.notifyUrl)
+  return { errMsg: 'requestPayment:ok' }
 }
