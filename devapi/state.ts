@@ -1,5 +1,7 @@
 // The stand-in's data, in memory. A reset (tests) makes a fresh copy from the seed.
 
+import { seedBooks } from './data/books'
+import { unitOfQuestion } from './data/catalogue'
 import { seedStudy } from './data/study'
 
 export interface User {
@@ -29,9 +31,18 @@ export interface State {
   bankChoice: Map<number, BankChoice>
   /** Banks each user holds: bank id → end of access (Unix seconds). */
   holdings: Map<number, Map<number, number>>
+  /** Each user's wrong questions, favourites and auto-remove setting. */
+  books: Map<number, QuestionBook>
   /** Answer records of every user, oldest first. */
   records: AnswerRecord[]
   nextRecordId: number
+  /** Smart exams assembled by `addznks`, by their record id. */
+  smartExams: Map<number, SmartExam>
+  /** Each user's last smart-exam scope: the bank path the user record reports. */
+  smartScope: Map<number, ScopePath>
+  /** Money orders (`WxPay`), by order number. */
+  orders: Map<string, PayOrder>
+  nextOrderNo: number
 }
 
 export interface BankChoice {
@@ -66,6 +77,55 @@ export interface AnswerRecord {
   score: number
 }
 
+/** A scope of the catalogue: group, bank type, bank, subject and unit (0 = the whole level). */
+export interface ScopePath {
+  gpid: number
+  mid: number
+  tid: number
+  kid: number
+  know_id: number
+}
+
+/**
+ * A smart exam: the questions the server chose for it, per question type, in the order they are
+ * asked. Its answers are kept in the answer record of the same id.
+ */
+export interface SmartExam extends ScopePath {
+  recordsid: number
+  uid: number
+  /** Content kind 1–5 the set-up was opened for. */
+  typeid: number
+  /** 2 unanswered questions first, 3 smart exam. */
+  zntype: number
+  /** 1 = a sample exam of a bank not bought. */
+  try_do: number
+  /** Time limit in minutes. */
+  paper_time: number
+  types: { typeid: number; typename: string; qids: number[] }[]
+  /** Unix seconds. */
+  created: number
+}
+
+/** A money order: what it buys, its price from the catalogue, and whether WeChat confirmed it. */
+export interface PayOrder {
+  orderid: string
+  uid: number
+  /** Product kind ("1" bank, ...). */
+  type: string
+  /** Product id. */
+  id: number
+  title: string
+  /** Yuan, as the catalogue writes it. */
+  price: string
+  prepayId: string
+  nonceStr: string
+  timeStamp: string
+  paySign: string
+  paid: boolean
+  /** Unix seconds. */
+  created: number
+}
+
 export const SMS_CODE = '1234'
 
 export function seedState(): State {
@@ -94,10 +154,16 @@ export function seedState(): State {
     ],
     bankChoice: new Map(),
     holdings: new Map(),
+    books: new Map(),
     records: [],
     nextRecordId: 9001,
+    smartExams: new Map(),
+    smartScope: new Map(),
+    orders: new Map(),
+    nextOrderNo: 1,
   }
   seedStudy(state)
+  seedBooks(state)
   return state
 }
 
@@ -151,6 +217,7 @@ export function saveAnswers(
   const record = findRecord(state, uid, recordsid)
   if (!record) return false
   for (const a of answers) record.answers.set(a.qid, { answer: a.answer, right: a.right })
+  noteAnswers(state, record, answers)
   if (progress.lastid) record.lastid = progress.lastid
   if (progress.useTime !== undefined && progress.useTime >= 0) record.useTime = progress.useTime
   return true
@@ -190,6 +257,90 @@ export function examRecords(state: State, uid: number): AnswerRecord[] {
 /** The user's latest record of a unit (what the bank pages show as progress), if any. */
 export function latestRecordOf(state: State, uid: number, know_id: number): AnswerRecord | undefined {
   return practiceRecords(state, uid).find((r) => r.know_id === know_id)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wrong questions and favourites. The wrong book follows the saved answers (see `saveAnswers`);
+// favourites are added and removed one question at a time (the `favorites` operation).
+
+export interface WrongQuestion {
+  qid: number
+  /** The unit the question belongs to. */
+  know_id: number
+  /** The practice or paper record it was last answered wrongly in. */
+  recordsid: number
+  /** Unix seconds of the last wrong answer. */
+  at: number
+}
+
+export interface Favourite {
+  qid: number
+  /** Unix seconds it was added. */
+  at: number
+}
+
+export interface QuestionBook {
+  /** By question id. */
+  wrong: Map<number, WrongQuestion>
+  /** By question id, in the order they were added. */
+  favourites: Map<number, Favourite>
+  /** 1 = a wrong question answered right leaves the book ("答对后自动移除错题"). */
+  autoRemove: 0 | 1
+  /** The questions of each wrong-question practice (`adderror`), by its record id. */
+  practices: Map<number, number[]>
+}
+
+/** A user's book, made empty on first use. */
+export function bookOf(state: State, uid: number): QuestionBook {
+  let book = state.books.get(uid)
+  if (!book) state.books.set(uid, (book = { wrong: new Map(), favourites: new Map(), autoRemove: 0, practices: new Map() }))
+  return book
+}
+
+/**
+ * Brings the wrong book up to date with answers just saved: a wrong answer puts the question in
+ * (again, as of now); a right one takes it out while auto-remove is on. Ungraded answers change
+ * nothing.
+ */
+export function noteAnswers(state: State, record: AnswerRecord, answers: SavedAnswer[], now = Date.now()): void {
+  const book = bookOf(state, record.uid)
+  for (const a of answers) {
+    if (a.right === false) {
+      const before = book.wrong.get(a.qid)
+      // a wrong-question practice keeps the row the question came from
+      const recordsid = record.records_type === 9 && before ? before.recordsid : record.recordsid
+      book.wrong.set(a.qid, { qid: a.qid, know_id: unitOfQuestion(a.qid)?.id ?? record.know_id, recordsid, at: Math.floor(now / 1000) })
+    } else if (a.right === true && book.autoRemove === 1) {
+      book.wrong.delete(a.qid)
+    }
+  }
+}
+
+/** Marks a question as a favourite; adding it again keeps its first date. */
+export function addFavourite(state: State, uid: number, qid: number, now = Date.now()): void {
+  const book = bookOf(state, uid)
+  if (!book.favourites.has(qid)) book.favourites.set(qid, { qid, at: Math.floor(now / 1000) })
+}
+
+/** False when it was not a favourite. */
+export function removeFavourite(state: State, uid: number, qid: number): boolean {
+  return bookOf(state, uid).favourites.delete(qid)
+}
+
+export function isFavourite(state: State, uid: number, qid: number): boolean {
+  return state.books.get(uid)?.favourites.has(qid) ?? false
+}
+
+/** Starts a practice of some of the user's wrong questions (`records_type` 9). */
+export function openWrongPractice(state: State, uid: number, path: RecordPath, qids: number[], now = Date.now()): AnswerRecord {
+  const record = openRecord(state, uid, path, 9, 0, now)
+  bookOf(state, uid).practices.set(record.recordsid, [...qids])
+  return record
+}
+
+/** The questions of a user's wrong-question practice, in order; undefined for another record. */
+export function wrongPracticeQuestions(state: State, uid: number, recordsid: number): number[] | undefined {
+  return state.books.get(uid)?.practices.get(recordsid)
 }
 
 /** Gives a user a bank for a number of days. */

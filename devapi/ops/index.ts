@@ -1,6 +1,9 @@
 import { bankOps } from './banks'
+import { examOps } from './exam'
 import { homeOps } from './home'
+import { payOps } from './pay'
 import { shellOps } from './shell'
+import { studyOps } from './study'
 import type { OpHandler } from './types'
 
 /** Operations with sample data; every other server path answers its default shape. */
@@ -8,4 +11,7 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...shellOps,
   ...homeOps,
   ...bankOps,
+  ...studyOps,
+  ...examOps,
+  ...payOps,
 }

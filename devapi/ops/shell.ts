@@ -1,9 +1,10 @@
 import { ok, refuse } from '../envelope'
-import { SMS_CODE, today, type User } from '../state'
+import { SMS_CODE, today, type State, type User } from '../state'
 import { num, str, type OpHandler, type OpContext } from './types'
 import { classAdvert, saveBankChoice } from './banks'
+import { userBankPath } from './exam'
 
-function profile(u: User, origin: string) {
+function profile(u: User, origin: string, state: State) {
   return {
     info: {
       id: u.id,
@@ -26,20 +27,8 @@ function profile(u: User, origin: string) {
       openid: u.openid,
       http: u.http,
       mbinfo: [],
-      gpid: 0,
-      gname: '',
-      mid: 0,
-      pname: '',
-      tid: 0,
-      kid: 0,
-      know_id: 0,
-      iskm: 0,
-      istk: 1,
-      znks1: 0,
-      znks2: 0,
-      znks3: 0,
-      znks4: 0,
-      znks5: 0,
+      // the bank path and the smart-exam switches
+      ...userBankPath(state, u.id),
       ShareTitle: '一起来刷题吧',
       ShareImage: `${origin}/appimg/share.png`,
       provinceid: 0,
@@ -80,7 +69,7 @@ export const shellOps: Record<string, OpHandler> = {
     if (op === 'getinfo') {
       const u = userOf(ctx)
       if (!u) return refuse('用户不存在')
-      return ok(profile(u, ctx.origin))
+      return ok(profile(u, ctx.origin, ctx.state))
     }
     return refuse('未知操作')
   },
