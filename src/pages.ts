@@ -142,6 +142,7 @@ const DEV_PAGES: readonly PageDefinition[] = __PLATFORM_SCRIPT__
       page('dev/probe/probe', '调试', () => import('./dev/probe/probe.vue')),
       page('dev/gallery/gallery', '组件', () => import('./dev/gallery/gallery.vue')),
       page('dev/popups/popups', '弹窗', () => import('./dev/popups/popups.vue')),
+      page('dev/player/player', '答题调试', () => import('./dev/player/player.vue')),
     ]
   : []
 
