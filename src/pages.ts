@@ -18,7 +18,7 @@ export const PAGES: readonly PageDefinition[] = [
   page('my/login-agreement/login-agreement', '用户协议', () => import('./my/login-agreement/login-agreement.vue')),
   page('my/login-agreement/login-xiyi', '隐私协议', () => import('./my/login-agreement/login-xiyi.vue')),
   page('pages/article/article', '动态'),
-  page('pages/my-error-record-list/my-error-record-list', '我的错题'),
+  page('pages/my-error-record-list/my-error-record-list', '我的错题', () => import('./pages/my-error-record-list/my-error-record-list.vue')),
   page('pages/ranking/ranking', '排行榜'),
   page('danzhao/home/index', '单招中心'),
   page('my/order-list/order-list', '订单'),
