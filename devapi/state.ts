@@ -2,6 +2,7 @@
 
 import { seedBooks } from './data/books'
 import { unitOfQuestion } from './data/catalogue'
+import { seedHome } from './data/home'
 import { seedStudy } from './data/study'
 
 export interface User {
@@ -43,6 +44,20 @@ export interface State {
   /** Money orders (`WxPay`), by order number. */
   orders: Map<string, PayOrder>
   nextOrderNo: number
+  /** The units each user put on the home page, in the order put there (`SaveTkType` issel 1). */
+  homeBanks: Map<number, HomeBankEntry[]>
+}
+
+/** One chapter, section or paper a user put on the home page. */
+export interface HomeBankEntry {
+  gpid: number
+  mid: number
+  tid: number
+  kid: number
+  know_id: number
+  typeid: number
+  /** The home function under which it was put there. */
+  menuid: number
 }
 
 export interface BankChoice {
@@ -142,6 +157,8 @@ export function seedState(): State {
     http: '',
   }
   users.set(demo.id, demo)
+  const member: User = { id: 43, nickname: '会员同学', headimg: '', phone: '13912345678', ismember: 1, integral: 860, openid: '', errshow: 1, http: '' }
+  users.set(member.id, member)
   const state: State = {
     users,
     smsCodes: new Map(),
@@ -161,9 +178,11 @@ export function seedState(): State {
     smartScope: new Map(),
     orders: new Map(),
     nextOrderNo: 1,
+    homeBanks: new Map(),
   }
   seedStudy(state)
   seedBooks(state)
+  seedHome(state)
   return state
 }
 
