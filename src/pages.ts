@@ -11,7 +11,7 @@ function page(route: string, title: string, load: PageLoader = placeholder): Pag
 }
 
 export const PAGES: readonly PageDefinition[] = [
-  page('pages/home/home', '首页'),
+  page('pages/home/home', '首页', () => import('./pages/home/home.vue')),
   page('pages/index/index', '拍照搜题'),
   page('pages/login/login', '登录', () => import('./pages/login/login.vue')),
   page('pages/wxlogin/wxlogin', '登录', () => import('./pages/wxlogin/wxlogin.vue')),
