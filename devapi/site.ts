@@ -114,6 +114,13 @@ const SITE_PICTURES: Record<string, string> = {
   '/appimg/app01/smllbuttonhui.png': pill(260, 84, '#bfbfbf', '#d9d9d9'),
   '/appimg/app01/vipbutton.png': svg(560, 110, `${gradient('g', '#f6d28b', '#e8b04e', false)}<rect width="560" height="110" rx="18" fill="url(#g)"/><text x="280" y="68" font-size="40" text-anchor="middle" fill="#6b3e00" font-family="sans-serif">开通VIP 免广告 送积分</text>`),
   '/appimg/app01/novip.png': svg(560, 110, `<rect width="560" height="110" rx="18" fill="#d9d9d9"/><text x="280" y="68" font-size="40" text-anchor="middle" fill="#777" font-family="sans-serif">你已是VIP会员</text>`),
+  // the bank pages: price and sample badges, the lock of a paper, the customer-service entry, the head
+  '/appimg/static/common/fufei.png': svg(72, 32, '<rect width="72" height="32" rx="6" fill="#ff7a45"/><text x="36" y="22" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">付费</text>'),
+  '/appimg/static/common/mianfei.png': svg(72, 32, '<rect width="72" height="32" rx="6" fill="#52c41a"/><text x="36" y="22" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">免费</text>'),
+  '/appimg/static/common/shiti.png': svg(72, 32, '<rect width="72" height="32" rx="6" fill="#3f8ff2"/><text x="36" y="22" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">试题</text>'),
+  '/appimg/static/common/kefu.png': svg(48, 48, '<circle cx="24" cy="24" r="22" fill="#3f8ff2"/><path d="M14 26v-4a10 10 0 0 1 20 0v4M14 26h4v7h-4zM30 26h4v7h-4z" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>'),
+  '/appimg/images/lock_pic.png': svg(48, 48, '<rect x="10" y="21" width="28" height="21" rx="4" fill="#f5a623"/><path d="M16 21v-6a8 8 0 0 1 16 0v6" fill="none" stroke="#f5a623" stroke-width="4"/><circle cx="24" cy="31" r="3" fill="#fff"/>'),
+  '/appimg/home/menubeijin2.png': svg(750, 320, `${gradient('g', '#3f8ff2', '#7db5fa')}<rect width="750" height="320" fill="url(#g)"/>`),
   '/appimg/sign5.png': pill(240, 72, '#ff6a3d', '#ffa23d'),
   '/appimg/sign6.png': badge('#00000055', GLYPH.close),
   '/appimg/sign7.png': svg(370, 532, `${gradient('g', '#ffefd9', '#ffd39b')}<rect width="370" height="532" rx="28" fill="url(#g)"/><rect x="125" y="150" width="120" height="100" rx="10" fill="#ff7a45"/><rect x="115" y="130" width="140" height="34" rx="8" fill="#ff9a3d"/><rect x="176" y="130" width="18" height="120" fill="#ffd666"/>`),

@@ -5,6 +5,8 @@ import type { ChapterItem, SubjectInfo, Value } from './bankDetail'
 // asked first, the entry saved, and the mark set in the chapter tree.
 
 export const NOTHING_TO_PIN_TEXT = '暂无试题，无需加入'
+/** The chapter card's answer to the checkbox of a bank not held. */
+export const PURCHASE_FIRST_TEXT = '添加本分类需要购买，请购买后再添加！'
 
 export type PinPrompt = { kind: 'empty' } | { kind: 'ask'; question: string; issel: 0 | 1 }
 
