@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { bankOps } from './banks'
 import { shellOps } from './shell'
+import { homeOps } from './home'
 import { findRecord, grantBank, openRecord, saveAnswers, seedState, type State } from '../state'
 import { BANKS, questionIdsOf, unitById, unitOfQuestion, unitsOf } from '../data/catalogue'
 import { startDevServer } from '../server'
@@ -106,6 +107,17 @@ describe('bank content', () => {
     expect(first.use_item_num).toBe(9)
     expect(second).toMatchObject({ is_buy: 1, is_can: 0 })
     expect(second.children.map((c: { is_try: number }) => c.is_try)).toEqual([1, 0, 0, 0])
+  })
+
+  it('marks what the user put on the home page, and follows a save', async () => {
+    const state = seedState()
+    const read = async () => (await call(state, 'Know', { uid: 42, op: 'Know', tid: maths.id, kid: 0 })).data.know_list[0].children
+    // the sample user keeps 极限 on the home page
+    const [fn, limits] = await read()
+    expect([fn.issel, limits.issel]).toEqual([0, 1])
+    await homeOps.SaveTkType({ record: { uid: 42, gpid: 1, mid: 101, tid: maths.id, kid: 0, know_id: limits.id, typeid: 1, issel: 0 }, state, origin: '' })
+    expect((await read())[1].issel).toBe(0)
+    expect((await call(state, 'Know', { uid: 43, op: 'Know', tid: maths.id, kid: 0 })).data.know_list[0].children[1].issel).toBe(0)
   })
 
   it('opens every item of a held bank and gives its end of access', async () => {

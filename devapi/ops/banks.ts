@@ -75,7 +75,8 @@ function unitState(state: State, uid: number, bank: Bank, unit: { id: number; ki
   const counts = record ? recordCounts(record) : undefined
   return {
     id: unit.id,
-    issel: 0,
+    // put on the user's home page (`SaveTkType` issel 1)
+    issel: state.homeBanks.get(uid)?.some((e) => e.tid === bank.id && e.know_id === unit.id) ? 1 : 0,
     is_buy: unit.paid ? 1 : 0,
     is_try: unit.sample ? 1 : 0,
     is_can: held || !unit.paid ? 1 : 0,
@@ -255,6 +256,9 @@ export function saveBankChoice(ctx: OpContext): Reply {
 }
 
 export const bankOps: Record<string, OpHandler> = {
+  /** The layout a bank page measured, sent while the server asks for it (`debugtel` 1): taken, not kept. */
+  addtelinfo: () => ok(''),
+
   TkType(ctx) {
     const pid = num(ctx.record.pid)
     if (pid <= 0) {
