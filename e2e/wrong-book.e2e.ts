@@ -154,7 +154,12 @@ describe('the favourites', () => {
     const page = await openTab(1)
     await expect.poll(() => favourites(page).count()).toBe(6)
     await expect(title(page).textContent()).resolves.toBe('我的收藏')
-    await expect(favourites(page).first().locator('.err-book__card-stem').textContent()).resolves.toBe('【极限】第3题')
+    const stems = await favourites(page).locator('.err-book__card-stem').allTextContents()
+    expect(stems[0]).toBe('下列关于增值税的说法，正确的有（ ）')
+    // a stem carrying markup and script shows as text, and nothing of it runs
+    expect(stems[2]).toBe('下列哪个数是质数？window.__stemScriptRan = 2详情window.__stemScriptRan = 4')
+    expect(await favourites(page).nth(2).locator('img, script, a, svg').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __stemScriptRan?: number }).__stemScriptRan)).toBeUndefined()
     expect([await figure(page, 'all-favourites').textContent(), await figure(page, 'today-favourites').textContent()]).toEqual(['6', '2'])
     expect(await records('ItemsFavList')).toEqual([listRecord()])
     expect(await records('getErrorRecordList')).toEqual([])

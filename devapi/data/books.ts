@@ -1,16 +1,21 @@
 // The sample user's (uid 42) wrong questions and favourites: the wrong answers of the practice
-// and paper records made for it, and a few favourite questions, two of them from today.
+// and paper records made for it, and a few favourite questions, two of them from today and one
+// whose stem carries markup and script.
 
 import { addFavourite, bookOf, type State } from '../state'
+import { QUESTION_BANK } from './questions'
 
 const DAY = 86_400_000
+
+/** The position of the sample bank's stem that carries script (questions are made from it in turn). */
+const SCRIPTED_STEM = Math.max(0, QUESTION_BANK.findIndex((t) => t.title.includes('<script')))
 
 /** Favourites as (record made for the sample user, position of the question in it, days ago). */
 const FAVOURITES: [record: number, position: number, daysAgo: number][] = [
   [0, 0, 9],
   [1, 1, 7],
   [2, 2, 4],
-  [3, 0, 2],
+  [3, SCRIPTED_STEM, 2],
   [4, 3, 0],
   [5, 2, 0],
 ]
