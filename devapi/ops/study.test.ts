@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { studyOps } from './study'
+import { favouritesInOrder, studyOps } from './study'
 import { addFavourite, findRecord, openRecord, removeFavourite, saveAnswers, seedState, wrongPracticeQuestions, type State } from '../state'
 import { BANKS, questionIdsOf, unitsOf } from '../data/catalogue'
 
@@ -132,5 +132,9 @@ describe('favourites', () => {
     const reply = await call(state, 'ItemsFavList', { ...list, limit: 5 })
     expect(reply.data).toMatchObject({ todayfavorite: 3, allfavorite: 7, totalPage: 2 })
     expect(reply.data.list.list[0].id).toBe(a)
+    // what the favourites review pages through: today's are the two seeded today and the new one
+    expect(favouritesInOrder(state, 42, 1).map((f) => f.qid)[0]).toBe(a)
+    expect(favouritesInOrder(state, 42, 1)).toHaveLength(3)
+    expect(favouritesInOrder(state, 7)).toEqual([])
   })
 })

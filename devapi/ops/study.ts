@@ -8,6 +8,7 @@ import {
   findRecord,
   openWrongPractice,
   type AnswerRecord,
+  type Favourite,
   type QuestionBook,
   type RecordPath,
   type State,
@@ -111,9 +112,18 @@ function wrongRows(state: State, uid: number, questions: WrongQuestion[]) {
     .map((r) => r.row)
 }
 
-/** A user's favourites, newest first, with the page of the favourites review each stands on. */
-function favouriteRows(book: QuestionBook) {
-  return [...book.favourites.values()].reverse().map((f, i) => {
+/**
+ * A user's favourite questions in the order the favourites review shows them: newest first, all of
+ * them or (`tt` 1) today's only. A favourite's `page` counts FAVOURITE_PAGE_SIZE of the whole list.
+ */
+export function favouritesInOrder(state: State, uid: number, tt = 0, now = Date.now()): Favourite[] {
+  const all = [...(state.books.get(uid)?.favourites.values() ?? [])].reverse()
+  return num(tt) === 1 ? all.filter((f) => isToday(f.at, now)) : all
+}
+
+/** `FavoriteEntry` rows of all of a user's favourites, with the review page each stands on. */
+function favouriteRows(state: State, uid: number) {
+  return favouritesInOrder(state, uid).map((f, i) => {
     const unit = unitOfQuestion(f.qid)
     return {
       id: f.qid,
@@ -172,8 +182,7 @@ export const studyOps: Record<string, OpHandler> = {
     const now = Date.now()
     const uid = uidOf(ctx)
     const page = pageOf(ctx.record.page)
-    const book = ctx.state.users.has(uid) ? bookOf(ctx.state, uid) : undefined
-    let favourites = book ? favouriteRows(book) : []
+    let favourites = ctx.state.users.has(uid) ? favouriteRows(ctx.state, uid) : []
     const todayfavorite = favourites.filter((f) => isToday(f.createtime, now)).length
     const allfavorite = favourites.length
     if (num(ctx.record.tt) === 1) favourites = favourites.filter((f) => isToday(f.createtime, now))
