@@ -104,7 +104,8 @@ export interface LayoutElements {
 }
 
 export function useBankDetail(options: BankDetailOptions) {
-  const random = options.random ?? Math.random
+  // looked up at each try, so that a test may seed it
+  const random = options.random ?? (() => Math.random())
   const jumpurls = options.papersOnly
     ? { exercise: 'exam_ksdetail', wrong: 'myerrrecord', tryOut: 'exam_ksdetail' }
     : { exercise: 'exam_detail', wrong: 'exam_detail', tryOut: 'exam_detail' }

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BANKS } from '../devapi/data/catalogue'
+import type { PlatformScript } from '../src/platform/script'
+import { startHarness, type Harness } from './harness'
+
+// A bank's detail page against the stand-in catalogue: its kinds and lists, the launch of a
+// practice, a wrong-question practice and a try-out, buying the bank, pinning a chapter on the
+// home page, and the papers-only page. The session pages are still the placeholder page, so a
+// launch is checked by the route it opens.
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h.close())
+beforeEach(() => h.reset())
+
+const bankNamed = (name: string) => BANKS.find((b) => b.name === name)!
+const maths = bankNamed('四川专升本 高等数学')
+const english = bankNamed('四川专升本 大学英语')
+const essay = bankNamed('国考 申论真题')
+
+const frame = (page: Page) => page.locator('.page-frame:visible')
+const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+const tab = (page: Page, name: string) => frame(page).getByRole('tab', { name })
+const onPage = (page: Page, kind: number) => frame(page).locator(`.bank-detail__page[data-kind="${kind}"]`)
+const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+
+/** A page of the app with the sample user 42 logged in. */
+async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {
+  const page = await h.open('/dev/probe/probe', script)
+  await page.evaluate(() => {
+    localStorage.setItem('tk:uid', '42')
+    localStorage.setItem('tk:is_login', '1')
+    localStorage.setItem('tk:userinfo', JSON.stringify({ id: 42, nickname: '刷题同学' }))
+  })
+  await page.evaluate((to) => (location.hash = to), hash)
+  await page.reload()
+  return page
+}
+
+const detailOf = (bank: { id: number; gpid: number; mid: number }, menuid = 0) =>
+  `/exam/exam-detail/exam-detail?jumpurl=exam_list&zntype=0&menuid=${menuid}&gpid=${bank.gpid}&mid=${bank.mid}&tid=${bank.id}&kid=0`
+
+async function openBank(bank = maths, script: PlatformScript = {}): Promise<Page> {
+  const page = await signedIn(detailOf(bank), script)
+  await frame(page).locator('[data-testid="chapter-card"]').first().waitFor()
+  return page
+}
+
+describe('the bank detail page', () => {
+  it('shows the bank with its kinds and loads each kind once', async () => {
+    const page = await openBank()
+    await expect.poll(() => frame(page).getByTestId('bank-header').textContent()).toContain('四川专升本 高等数学')
+    expect(await frame(page).getByTestId('bank-header').textContent()).toContain('有效期：三年')
+    expect(await frame(page).getByRole('tab').allTextContents()).toEqual(['章节练习', '历年真题', '模拟试卷', '预测试卷', '考前冲刺'])
+    await tab(page, '历年真题').click()
+    const rows = onPage(page, 1).getByTestId('paper-row')
+    await expect.poll(() => rows.count()).toBe(5)
+    const asked = (await h.requests('PaperList')).map((r) => r.record)
+    expect(asked.at(-1)).toMatchObject({ uid: 42, op: 'PaperList', tid: maths.id, type: 1, typeid: 2, limit: 10000 })
+    // a paper name of more than 36 characters shows its first 36
+    const long = maths.papers.find((p) => [...p.title].length > 36)!.title
+    expect(await rows.nth(4).locator('.paper-row__name').textContent()).toBe([...long].slice(0, 36).join(''))
+    await tab(page, '章节练习').click()
+    await tab(page, '历年真题').click()
+    await page.waitForTimeout(300)
+    expect(await h.requests('PaperList')).toHaveLength(asked.length)
+  })
+
+  it('starts a paper and comes back to the same tab, reloaded', async () => {
+    const page = await openBank()
+    await tab(page, '历年真题').click()
+    const newest = onPage(page, 1).getByTestId('paper-row').first()
+    await newest.getByRole('button', { name: '做题' }).click()
+    const paper = maths.papers.find((p) => p.kind === 1)!
+    await expect.poll(() => route(page)).toBe(
+      `/exam/exercise-paper-mode/exercise-paper-mode?menuid=0&zntype=0&gpid=1&mid=101&tid=${maths.id}&kid=0&know_id=${paper.id}&recordsid=0&isks=1&typeid=2&try_do=0&buytry=0&lastid=0&jump=0&jumpurl=exam_detail&page=1`,
+    )
+    const before = (await h.requests('TikuTypes')).length
+    await page.goBack()
+    await expect.poll(async () => (await h.requests('TikuTypes')).length).toBe(before + 1)
+    await expect.poll(() => tab(page, '历年真题').getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => onPage(page, 1).getByTestId('paper-row').count()).toBe(5)
+  })
+
+  it('starts the wrong questions of a section from a new wrong-question record', async () => {
+    const page = await openBank()
+    const chapter = frame(page).getByTestId('chapter-card').first()
+    await chapter.locator('[role="button"]').first().click()
+    const limits = chapter.getByTestId('section-row').filter({ hasText: '极限' })
+    await expect.poll(() => limits.textContent()).toContain('错题：2')
+    await chapter.getByTestId('section-row').filter({ hasText: '函数的连续性' }).getByRole('button', { name: '错题' }).click()
+    await toast(page, '您还没有错题哦')
+    await limits.getByRole('button', { name: '错题' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/wrong-exercise-answer-mode\//)
+    const [asked] = await h.requests('adderror')
+    expect(asked.record).toMatchObject({ page: 1, limit: 20, kid: 0, tt: 0, uid: 42 })
+    const unit = maths.chapters[0].sections[1]
+    const query = new URLSearchParams((await route(page)).split('?')[1])
+    expect(Object.fromEntries(query)).toMatchObject({ iserror: '2', tid: String(maths.id), know_id: String(unit.id), menuid: '0', typeid: '1', jumpurl: 'exam_detail', page: '0' })
+    expect(Number(query.get('recordsid'))).toBeGreaterThan(Number(asked.record.recordsid))
+  })
+
+  it('tries out a bank not bought', async () => {
+    const page = await openBank(maths)
+    await page.evaluate(() => (Math.random = () => 0))
+    await frame(page).getByTestId('footer-button').click()
+    await frame(page).getByTestId('buy-try').click()
+    const first = maths.chapters[0].sections[0]
+    await expect.poll(() => route(page)).toBe(
+      `/exam/exercise-answer-mode/exercise-answer-mode?menuid=0&zntype=0&know_id=${first.id}&recordsid=0&try_do=1&page=1&isks=0&typeid=1&buytry=0&lastid=0&jump=0&jumpurl=exam_detail`,
+    )
+  })
+})
+
+describe('buying a bank', () => {
+  it('pays with WeChat, reloads, and opens the bank again, now held', async () => {
+    const page = await openBank(maths, { wechatPay: { outcome: 'ok' } })
+    const footer = frame(page).getByTestId('footer-button')
+    await expect.poll(() => footer.textContent()).toBe('购买题库 ￥39.90')
+    await footer.click()
+    const profiles = (await h.requests('Setuserinfo')).length
+    await frame(page).getByTestId('buy-pay').click()
+    await toast(page, '支付成功')
+    await expect.poll(() => route(page)).toBe(
+      `/exam/exam-detail/exam-detail?menuid=0&zntype=0&gpid=1&mid=101&tid=${maths.id}&kid=0&know_id=&recordsid=0&isks=0&typeid=0&try_do=0&buytry=0&lastid=0&jump=0&jumpurl=exam_detail&page=1`,
+    )
+    const log = await h.requests()
+    // the profile is fetched again right before the order
+    const beforeOrder = log.slice(0, log.findIndex((r) => r.path === 'WxPay'))
+    expect(beforeOrder.filter((r) => r.path === 'Setuserinfo')).toHaveLength(profiles + 1)
+    expect(log.find((r) => r.path === 'WxPay')!.record).toEqual({ uid: 42, id: maths.id, type: '1', openid: '', payfs: 'app' })
+    // the payment call got the order under its own field names
+    expect(Object.keys(log.find((r) => r.path === 'wxpaynotify')!.record).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'signtype', 'timestamp'])
+    await expect.poll(() => frame(page).getByTestId('bank-header').textContent()).toMatch(/有效期：\d{4}-\d\d-\d\d/)
+    expect(await frame(page).getByTestId('bank-footer').count()).toBe(0)
+    expect(await page.locator('.page-frame').count()).toBe(3)
+  })
+
+  it('keeps the pop-up open when the payment is cancelled', async () => {
+    const page = await openBank(maths, { wechatPay: { outcome: 'cancel' } })
+    await frame(page).getByTestId('footer-button').click()
+    await frame(page).getByTestId('buy-pay').click()
+    await toast(page, '支付失败,请重试~')
+    expect(await frame(page).getByTestId('buy-popup').isVisible()).toBe(true)
+    expect(await route(page)).toBe(detailOf(maths))
+    expect(await h.requests('wxpaynotify')).toEqual([])
+  })
+})
+
+describe('chapters on the home page', () => {
+  it('puts a chapter of a held bank on the home page', async () => {
+    const page = await openBank(english)
+    const card = frame(page).getByTestId('chapter-card').filter({ hasText: '翻译' })
+    const box = card.getByTestId('sxcheckbox')
+    expect(await box.getAttribute('aria-checked')).toBe('false')
+    await box.click()
+    await dialog(page, '您确定要将“翻译”添加到首页吗？').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
+    const chapter = english.chapters.find((c) => c.title === '翻译')!
+    await expect.poll(async () => (await h.requests('SaveTkType')).map((r) => r.record)).toEqual([
+      { uid: 42, gpid: 1, gname: '', mid: 101, pname: '', tid: english.id, kid: 0, know_id: chapter.id, typeid: 1, menuid: '0', errshow: -1, issel: 1 },
+    ])
+    // the reload brings the chapter back from the server, still ticked
+    await expect.poll(async () => (await h.requests('Know')).length).toBe(2)
+    await page.waitForTimeout(300)
+    expect(await box.getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('asks to buy first on a bank not held', async () => {
+    const page = await openBank(maths)
+    await frame(page).getByTestId('chapter-card').filter({ hasText: '常微分方程' }).getByTestId('sxcheckbox').click()
+    await dialog(page, '添加本分类需要购买，请购买后再添加！').getByRole('button', { name: '确认' }).click()
+    expect(await h.requests('SaveTkType')).toEqual([])
+  })
+})
+
+describe('the papers-only page', () => {
+  it('lists the mock papers of a menuid 3 bank and comes back from a practice', async () => {
+    const page = await signedIn(`/exam/exam-ksdetail/exam-ksdetail?zntype=0&menuid=3&gpid=${essay.gpid}&mid=${essay.mid}&tid=${essay.id}&kid=0`)
+    const rows = frame(page).getByTestId('paper-row')
+    await expect.poll(() => rows.count()).toBe(2)
+    expect(await frame(page).getByRole('tab').allTextContents()).toEqual(['模拟试卷'])
+    expect(await frame(page).locator('.top-nav-bar__title').textContent()).toBe('模拟考试')
+    expect(await h.requests('Know')).toEqual([])
+    // sold through customer service only
+    await frame(page).getByTestId('footer-button').filter({ hasText: '立即咨询' }).click()
+    await page.getByTestId('service-modal').getByText('工作日 9:00-18:00 在线').waitFor()
+    await page.locator('.bank-service').getByRole('button', { name: '确定' }).click()
+    const mock = essay.papers.find((p) => p.kind === 2)!
+    await rows.first().getByRole('button', { name: '做题' }).click()
+    await expect.poll(() => route(page)).toMatch(new RegExp(`^/exam/exercise-paper-mode/exercise-paper-mode\\?menuid=3&zntype=0&gpid=3&mid=301&tid=${essay.id}&kid=0&know_id=${mock.id}&.*&typeid=3&.*&jumpurl=exam_ksdetail&page=1$`))
+    await page.goBack()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-ksdetail\/exam-ksdetail\?/)
+    await expect.poll(() => rows.count()).toBe(2)
+  })
+})
