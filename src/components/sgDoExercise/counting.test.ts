@@ -30,9 +30,9 @@ describe('the answer sheet marks', () => {
     const s = sheet()
     expect(sheetPosition(s, 102)).toBe(2)
     s[2] = { ...s[2], qid: 500 }
-    s.push({ ...s[0], qid: 600 })
-    expect(sheetPosition(s, 500)).toBe(2)
     expect(sheetPosition(s, 102)).toBe(-1)
+    expect(sheetPosition(s, 500)).toBe(2)
+    s.push({ ...s[0], qid: 600 })
     expect(sheetPosition(s, 600)).toBe(5)
   })
 })

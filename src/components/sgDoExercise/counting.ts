@@ -20,15 +20,19 @@ function indexOf(sheet: readonly AnswerSheetEntry[]) {
   return idx
 }
 
-/** The position of the sheet entry of a question (ids compared by value), or -1. */
+/**
+ * The position of the sheet entry of a question (ids compared by value), or -1. A sheet the
+ * host changed in place is indexed again when its length changed or an entry found is not the
+ * question's any more; a question without an entry (a sub-question) costs one look-up.
+ */
 export function sheetPosition(sheet: readonly AnswerSheetEntry[], qid: unknown): number {
   if (!Array.isArray(sheet) || sheet.length === 0) return -1
-  const i = indexOf(sheet).byQid.get(String(qid).trim())
-  // the host may have changed the sheet in place since the index was built
-  if (i !== undefined && sameId(sheet[i]?.qid, qid)) return i
-  const found = sheet.findIndex((e) => e && sameId(e.qid, qid))
-  if (found >= 0) indexes.delete(sheet)
-  return found
+  const key = String(qid).trim()
+  const i = indexOf(sheet).byQid.get(key)
+  if (i === undefined) return -1
+  if (sameId(sheet[i]?.qid, qid)) return i
+  indexes.delete(sheet)
+  return indexOf(sheet).byQid.get(key) ?? -1
 }
 
 /** The sheet entry of a question, if there is one. */

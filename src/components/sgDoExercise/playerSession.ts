@@ -21,7 +21,9 @@ import {
   isPlaceholder,
   loadedPage,
   neighbourLanding,
+  nextSlot,
   pageCount,
+  prevSlot,
   startIndex,
   startMode,
   stepNext,
@@ -108,7 +110,8 @@ export interface PlayerEnv {
   view?: <T extends object>(value: T) => T
   /** The plain object behind a view; identity by default. */
   raw?: <T>(value: T) => T
-  scrollToTop?: (slot: Slot) => void
+  /** Puts these slides back at their top (they are out of sight, or showing a new question). */
+  scrollToTop?: (slots: Slot[]) => void
   /** Moves the chosen blank of the inline-blank question on screen. */
   moveBlank?: (forward: boolean) => void
 }
@@ -185,7 +188,7 @@ export class PlayerSession {
     const index = startIndex(list, p.lastid, flag(p.isError))
     if (index > 0) this.env.setStorage('lastid', list[index].qid)
     s.currentExerciseIndex = index
-    this.setSwiperExerciseList(this.started ? s.swiperCurrent : 0)
+    this.setSwiperExerciseList(this.started ? s.swiperCurrent : 0, true)
     this.started = true
   }
 
@@ -209,24 +212,31 @@ export class PlayerSession {
 
   // The window
 
-  /** Builds the three slots around the current question, in `slot`. */
-  setSwiperExerciseList(slot: Slot): void {
+  /**
+   * Builds the three slots around the current question, in `slot`. The questions of the window
+   * are restyled before they are drawn, so each is drawn once, at the user's size.
+   */
+  setSwiperExerciseList(slot: Slot, fresh = false): void {
     const list = this.list()
     const s = this.state
     const current = list[s.currentExerciseIndex]
     if (!current) return
     current.isload = 1
-    s.swiperExerciseList = buildWindow(list, s.currentExerciseIndex, slot)
+    const slots = buildWindow(list, s.currentExerciseIndex, slot)
+    // the questions that stay in the window are styled already; the current one is restyled anyway
+    const before = new Set(s.swiperExerciseList)
+    this.restyle(slots.filter((item) => item === current || !before.has(item)))
+    s.swiperExerciseList = slots
     s.swiperCurrent = slot
     const build = ++this.builds
     this.env.defer(() => {
       // a newer window has been built meanwhile: its own step follows
       if (build !== this.builds) return
-      this.updateRichTextStyle()
       this.env.emit('update:list', list)
       this.sweep(false)
       this.calcRightAndWrongCount()
-      this.env.scrollToTop?.(s.swiperCurrent)
+      // the neighbours wait at their top; on a start the current slide too
+      this.env.scrollToTop?.(fresh ? [0, 1, 2] : [prevSlot(s.swiperCurrent), nextSlot(s.swiperCurrent)])
     })
   }
 
@@ -235,9 +245,13 @@ export class PlayerSession {
    * and its neighbours, so that a drag already shows them as they will stand.
    */
   updateRichTextStyle(): void {
+    this.restyle(this.state.swiperExerciseList)
+  }
+
+  private restyle(slots: readonly SlotItem[]): void {
     const toPx = this.env.toPx()
     const s = this.state
-    for (const item of s.swiperExerciseList) {
+    for (const item of slots) {
       if (isPlaceholder(item)) continue
       const q = item as ExerciseItem
       restyleQuestion(q, s.fontSize, toPx)

@@ -1,3 +1,4 @@
+import { upx2px } from '@/app/helpers'
 import type { AskInfo } from '@/app/types'
 import type { ExerciseItem, ExerciseOption } from './records'
 import type { RecordView } from './viewState'
@@ -34,4 +35,16 @@ export interface ExerciseContext {
 /** Design units as a size of the app column (inline styles are not converted from rpx). */
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
+}
+
+let width: number | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (width = null))
+
+/**
+ * Design units to px at the window's width (`upx2px`). The width is read once and again after
+ * the window is resized: reading it costs a layout, which a page flip cannot spare.
+ */
+export function designPx(): (units: number) => number {
+  const w = (width ??= upx2px(750))
+  return (n) => Math.floor((w / 750) * n)
 }
