@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+// The question player on its dev host page (12 fixture questions: single, multiple, indefinite,
+// true/false, written, blanks, material, inline-blank, audio, script payload, video, multiple).
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h.close())
+beforeEach(() => h.reset())
+
+interface HostView {
+  events: { name: string; detail?: unknown }[]
+  saves: { answers: { qid: number; fid: number; type: number; answer: unknown }[]; ok: boolean }[]
+}
+
+async function host(query: string): Promise<Page> {
+  const page = await h.open(`/dev/player/player?${query}`)
+  await page.locator('[data-testid="player"][data-current-qid]:not([data-current-qid=""])').waitFor()
+  return page
+}
+
+const currentQid = (page: Page) => page.locator('[data-testid="player"]').getAttribute('data-current-qid')
+const slide = (page: Page) => page.locator('.slide-pager__slide.is-current')
+const hostView = (page: Page) =>
+  page.evaluate(() => {
+    const { events, saves } = (window as unknown as { __playerHost: HostView }).__playerHost
+    return JSON.parse(JSON.stringify({ events, saves })) as HostView
+  })
+
+/** A finger drag across the pager by `dx` px, through the browser's touch input. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const y = 420
+  const x0 = dx < 0 ? 300 : 75
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(350)
+}
+
+async function option(page: Page, letter: string): Promise<void> {
+  await slide(page).locator(`[data-testid="option"][data-letter="${letter}"]`).first().click()
+}
+
+describe('paging', () => {
+  it('follows a finger drag to the next and the previous question', async () => {
+    const page = await host('size=12')
+    expect(await currentQid(page)).toBe('10001')
+    await swipe(page, -220)
+    await expect.poll(() => currentQid(page)).toBe('10002')
+    await settle(page)
+    await swipe(page, -220)
+    await expect.poll(() => currentQid(page)).toBe('10003')
+    await settle(page)
+    await swipe(page, 220)
+    await expect.poll(() => currentQid(page)).toBe('10002')
+    await settle(page)
+    // a short drag springs back
+    await swipe(page, -30)
+    await settle(page)
+    expect(await currentQid(page)).toBe('10002')
+    await expect(page.locator('[data-testid="position"]').textContent()).resolves.toBe('2/12')
+    expect(await page.locator('[data-testid="exercise"]').count()).toBe(3)
+  })
+
+  it('crosses a page end: the host gets the next page and its landing question, then the pager shows it', async () => {
+    const page = await host('size=4&lastid=10004')
+    await swipe(page, -220)
+    await expect.poll(() => currentQid(page)).toBe('10005')
+    const view = await hostView(page)
+    expect(view.events.filter((e) => e.name === 'RunGoPageJump')).toEqual([{ name: 'RunGoPageJump', detail: { page: 2, lastid: 10005 } }])
+    await settle(page)
+    await swipe(page, 220)
+    await expect.poll(() => currentQid(page)).toBe('10004')
+    const back = (await hostView(page)).events.filter((e) => e.name === 'RunGoPageJump')
+    expect(back.at(-1)).toEqual({ name: 'RunGoPageJump', detail: { page: 1, lastid: 10004 } })
+  })
+
+  it('asks at the last question and, after "取消", stays on it', async () => {
+    const page = await host('size=4&page=3&lastid=10012')
+    expect(await currentQid(page)).toBe('10012')
+    await swipe(page, -220)
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('这是最后一题，点击“确定”提交本次答题？').waitFor()
+    await dialog.locator('.van-dialog__cancel').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await settle(page)
+    expect(await currentQid(page)).toBe('10012')
+    // another drag forward asks again rather than showing an earlier question
+    await swipe(page, -220)
+    await dialog.getByText('这是最后一题，点击“确定”提交本次答题？').waitFor()
+    expect(await currentQid(page)).toBe('10012')
+    await dialog.locator('.van-dialog__confirm').click()
+    await page.locator('[data-testid="submitted"]').waitFor()
+  })
+})
+
+describe('answering', () => {
+  it('answers each kind and saves every answer of the page, under its own id, when the page is left', async () => {
+    const page = await host('size=7&okjump=0')
+    const next = () => page.locator('[data-testid="next"]').click().then(() => settle(page))
+
+    // single choice: a wrong tap marks red and stays
+    await option(page, 'A')
+    await slide(page).locator('[data-testid="option"][data-letter="A"].is-wrong').waitFor()
+    await slide(page).locator('[data-testid="answer-block"]').getByText('正确答案：B').waitFor()
+    await next()
+    // multiple choice
+    await option(page, 'A')
+    await option(page, 'C')
+    await slide(page).locator('[data-testid="reveal"]').click()
+    await slide(page).locator('[data-testid="given"]').getByText('A,C').waitFor()
+    await next()
+    // indefinite choice, half right
+    await option(page, 'A')
+    await slide(page).locator('[data-testid="reveal"]').click()
+    await slide(page).locator('[data-testid="option"][data-letter="C"].is-right').waitFor()
+    await next()
+    // true/false
+    await option(page, 'B')
+    await next()
+    // written
+    await slide(page).locator('[data-testid="written-box"]').click()
+    await slide(page).locator('[data-testid="written-field"]').fill('北京')
+    await slide(page).locator('[data-testid="written-submit"]').click()
+    await slide(page).locator('[data-testid="written-answer"]').getByText('北京').waitFor()
+    await next()
+    // blanks, typed with blanks around the words
+    await slide(page).locator('[data-testid="written-box"]').click()
+    await slide(page).locator('[data-testid="written-field"]').fill('【 疑是地上霜 】【李白】')
+    await slide(page).locator('[data-testid="written-submit"]').click()
+    await slide(page).locator('[data-testid="written-answer"]').getByText('【疑是地上霜】【李白】').waitFor()
+    await next()
+    // material question: a choice and a written sub-question
+    const subs = slide(page).locator('[data-testid="sub-question"]')
+    await subs.nth(1).locator('[data-testid="written-box"]').click()
+    await subs.nth(1).locator('[data-testid="written-field"]').fill('250')
+    await subs.nth(1).locator('[data-testid="written-submit"]').click()
+    await subs.nth(0).locator('[data-testid="option"][data-letter="A"]').click()
+    await slide(page).locator('[data-testid="answer-block"]').getByText('试题详解').waitFor()
+
+    // leaving the page saves every answer of it
+    await next()
+    await expect.poll(() => currentQid(page)).toBe('10008')
+    const { saves } = await hostView(page)
+    expect(saves).toHaveLength(1)
+    expect(saves[0].answers.map((a) => [a.qid, a.fid, a.answer])).toEqual([
+      [10001, 10001, 100010],
+      [10002, 10002, '100020,100022'],
+      [10003, 10003, '100030'],
+      [10004, 10004, 100041],
+      [10005, 10005, '北京'],
+      [10006, 10006, '【疑是地上霜】【李白】'],
+      [5000061, 10007, 50000610],
+      [5000062, 10007, '250'],
+    ])
+  })
+
+  it('moves on after a right answer in practice mode', async () => {
+    const page = await host('size=12')
+    await option(page, 'B')
+    await expect.poll(() => currentQid(page)).toBe('10002')
+  })
+
+  it('keeps an exam-mode choice of the last question of a page and saves it on the way to the next', async () => {
+    const page = await host('size=4&mode=3&paper=1&lastid=10004')
+    await option(page, 'A')
+    await slide(page).locator('[data-testid="option"][data-letter="A"].is-chosen').waitFor()
+    expect(await slide(page).locator('[data-testid="answer-block"]').count()).toBe(0)
+    await swipe(page, -220)
+    await expect.poll(() => currentQid(page)).toBe('10005')
+    const { saves } = await hostView(page)
+    expect(saves[0].answers).toEqual([{ qid: 10004, fid: 10004, type: 4, know_id: 301, recordsid: 9001, answer: 100040 }])
+  })
+})
+
+describe('server HTML', () => {
+  it('draws a stem carrying script, handlers and script links without running any of it', async () => {
+    const page = await host('size=12&lastid=10010')
+    expect(await currentQid(page)).toBe('10010')
+    await slide(page).getByText('下列哪个数是质数？').waitFor()
+    await slide(page).locator('[data-testid="option"]').first().hover()
+    await slide(page).getByText('详情').click()
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as unknown as { __stemScriptRan?: number }).__stemScriptRan)).toBeUndefined()
+    expect(await slide(page).locator('script, iframe, [onerror], [onmouseover]').count()).toBe(0)
+  })
+
+  it('restyles the stem to the user’s size on a 375 px screen and fits its pictures', async () => {
+    const page = await host('size=12')
+    const wrapper = slide(page).locator('.sg-rich-text-title')
+    expect(await wrapper.getAttribute('style')).toBe('font-size:18px')
+    const img = slide(page).locator('[data-testid="stem"] img')
+    expect(await img.getAttribute('class')).toBe('sg-rich-text-img')
+    expect(await img.getAttribute('width')).toBeNull()
+    expect(await img.getAttribute('style')).toBeNull()
+  })
+})
