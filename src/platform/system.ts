@@ -23,7 +23,11 @@ export interface SystemInfo {
 /** The app is a phone-width column; on wider windows it is centred at this width. */
 export const COLUMN_MAX_WIDTH = 480
 
-function safeAreaBottom(): number {
+// Measuring the inset forces a layout, and layout helpers ask for the system information often
+// (upx2px on every question): measure once, and again only when the window changes.
+let insetBottom: number | null = null
+
+function measureSafeAreaBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)'
@@ -31,6 +35,20 @@ function safeAreaBottom(): number {
   const value = parseFloat(getComputedStyle(probe).paddingBottom) || 0
   probe.remove()
   return value
+}
+
+function safeAreaBottom(): number {
+  if (insetBottom === null) {
+    insetBottom = measureSafeAreaBottom()
+    if (typeof window !== 'undefined') {
+      const forget = () => {
+        insetBottom = null
+      }
+      window.addEventListener('resize', forget, { once: true })
+      window.addEventListener('orientationchange', forget, { once: true })
+    }
+  }
+  return insetBottom
 }
 
 export function getSystemInfoSync(): SystemInfo {
