@@ -26,6 +26,7 @@ export const COLUMN_MAX_WIDTH = 480
 // Measuring the inset forces a layout, and layout helpers ask for the system information often
 // (upx2px on every question): measure once, and again only when the window changes.
 let insetBottom: number | null = null
+let watching = false
 
 function measureSafeAreaBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0
@@ -40,12 +41,13 @@ function measureSafeAreaBottom(): number {
 function safeAreaBottom(): number {
   if (insetBottom === null) {
     insetBottom = measureSafeAreaBottom()
-    if (typeof window !== 'undefined') {
+    if (!watching && typeof window !== 'undefined') {
+      watching = true
       const forget = () => {
         insetBottom = null
       }
-      window.addEventListener('resize', forget, { once: true })
-      window.addEventListener('orientationchange', forget, { once: true })
+      window.addEventListener('resize', forget)
+      window.addEventListener('orientationchange', forget)
     }
   }
   return insetBottom
