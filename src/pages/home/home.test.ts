@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ApiError } from '@/common/http'
+import { PAGE_CONTEXT, PageContext } from '@/platform/navigation'
 import { shareCardOf } from '@/platform/share'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage } from '@/test/page'
@@ -49,6 +50,7 @@ const HOME_DATA = {
     { id: 2, title: '二维码', subtype: 5, link: 'https://s/qr.png', icon: 'https://s/i2.png', status: 1 },
     { id: 3, title: '小程序', subtype: 4, link: 'pages/index/index', appid: 'wx1', icon: 'https://s/i3.png', status: 1 },
     { id: 4, title: '我的收藏', subtype: 1, link: '/my/favorite-list/favorite-list', icon: 'https://s/i4.png', status: 1 },
+    { id: 5, title: '赚积分', subtype: 3, link: 'score', icon: 'https://s/i5.png', status: 1 },
   ],
   btnmode: 1,
   imageblock: [
@@ -87,6 +89,7 @@ function open() {
   return mounted.ctx
 }
 const settle = async () => {
+  await vi.dynamicImportSettled()
   await flushPromises()
   await vi.advanceTimersByTimeAsync(10)
 }
@@ -118,7 +121,10 @@ afterEach(() => {
 describe('loading the home data', () => {
   it('draws at once with the built-in banner, then from the reply, and hands the bank path on', async () => {
     setStorageSync('jump', 5)
+    let answer: (v: unknown) => void = () => {}
+    api.indexData.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     open()
+    await w.vm.$nextTick()
     // before the reply: the built-in membership banner and the loading picture
     expect(allByTest('home-banner').map((b) => b.attributes('alt'))).toEqual(['购买VIP'])
     expect(byTest('home-loading').exists()).toBe(true)
@@ -127,6 +133,7 @@ describe('loading the home data', () => {
     expect(api.indexData).toHaveBeenCalledWith({ uid: 0 })
     expect(api.advert).toHaveBeenCalledWith({ op: 'home', uid: 0 })
 
+    answer({ errno: 0, message: 'ok', data: HOME_DATA })
     await settle()
     expect(allByTest('home-banner')).toHaveLength(2)
     expect(byTest('home-notice').text()).toContain('新版题库已上线')
@@ -134,11 +141,29 @@ describe('loading the home data', () => {
     expect(byTest('card-sign-today').text()).toBe('今日已打卡')
     expect(byTest('card-rate-value').text()).toBe('85%')
     expect(byTest('home-softname').text()).toBe('专升本')
-    expect(allByTest('grid-icon')).toHaveLength(4)
+    expect(allByTest('grid-icon')).toHaveLength(5)
     // one block of a known type, one that draws nothing
     expect(allByTest('image-block')).toHaveLength(1)
     expect(globalData).toMatchObject({ gpid: 1, mid: 101, gname: '学历类', pname: '专升本', tktitle: '学历类专升本', istk: 1, znks1: 1, logintype: 5, issign: 1 })
     expect([getStorageSync('gpid'), getStorageSync('mid'), getStorageSync('gname'), getStorageSync('pname')]).toEqual([1, 101, '学历类', '专升本'])
+  })
+
+  it('beneath a deep-linked page, resets and asks for nothing until it is shown', async () => {
+    const ctx = new PageContext(1, 'pages/home/home', {}, true)
+    setStorageSync('uid', 42)
+    setStorageSync('jump', 5)
+    globalData.menuid = '3'
+    w = mount(Home, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    ctx.ready()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([getStorageSync('jump'), globalData.menuid, globalData.try_do]).toEqual([5, '3', 1])
+    expect([api.indexData, api.kfinfo, api.study].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+    ctx.show()
+    await settle()
+    expect([getStorageSync('jump'), globalData.menuid, globalData.try_do]).toEqual([0, 0, 0])
+    expect(api.indexData).toHaveBeenCalledTimes(1)
+    expect(api.kfinfo).toHaveBeenCalledTimes(1)
   })
 
   it('offers a retry when the first load fails, and keeps the screen when a later one does', async () => {
@@ -190,6 +215,7 @@ describe('the menu router on the page', () => {
     open()
     await settle()
     await allByTest('home-banner')[0].trigger('click')
+    await settle()
     expect(globalData.menuid).toBe(14)
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/pages/login/login')
   })
@@ -223,6 +249,21 @@ describe('the menu router on the page', () => {
     expect(getStorageSync('tabid')).toBe(1)
     expect(nav.switchTab).toHaveBeenLastCalledWith('/pages/my-error-record-list/my-error-record-list')
     expect(globalData.menuid).toBe(0)
+  })
+
+  it('opens the points overview 300 ms after the "score" keyword', async () => {
+    setStorageSync('uid', 42)
+    open()
+    await settle()
+    await allByTest('grid-icon')[4].trigger('click')
+    expect(globalData.menuid).toBe(2)
+    await vi.advanceTimersByTimeAsync(280)
+    await flushPromises()
+    expect(api.advert).not.toHaveBeenCalledWith({ op: 'second', uid: 42 })
+    await vi.advanceTimersByTimeAsync(20)
+    await settle()
+    expect(api.advert).toHaveBeenCalledWith({ op: 'second', uid: 42 })
+    expect(byTest('ad-popup').exists()).toBe(true)
   })
 
   it('sends a visitor who taps an icon to the log-in page without routing', async () => {
