@@ -21,6 +21,11 @@ try {
   console.log(`  app:   ${start.appMs.toFixed(0)} ms`)
   console.log(`  floor: ${start.floorMs.toFixed(0)} ms (a static page of the same size)`)
   console.log(`  ratio: ${(start.appMs / start.floorMs).toFixed(2)}`)
+  const home = await measureColdStart(browser, server.url, DIST, size.js.bytes + size.css.bytes, 7, 'home-drawn')
+  console.log(`Cold start to the home tab drawn from the home data, ${CPU_THROTTLING}x CPU throttling, median of ${home.runs}`)
+  console.log(`  app:   ${home.appMs.toFixed(0)} ms`)
+  console.log(`  floor: ${home.floorMs.toFixed(0)} ms (a static page of the same size)`)
+  console.log(`  ratio: ${(home.appMs / home.floorMs).toFixed(2)}`)
 } finally {
   await browser.close()
   await server.close()

@@ -44,9 +44,11 @@ async function coldStart(browser: Browser, url: string, mark?: string): Promise<
 
 /**
  * Median cold start to the first page drawn, and the same for a static page of the same size
- * (the floor: what transferring and drawing that many bytes costs with no app at all).
+ * (the floor: what transferring and drawing that many bytes costs with no app at all). `mark`
+ * names the performance mark that ends the app's start: the first page drawn, or the home tab
+ * drawn from the server's home data ("home-drawn").
  */
-export async function measureColdStart(browser: Browser, baseUrl: string, distDir: string, floorBytes: number, runs = 7) {
+export async function measureColdStart(browser: Browser, baseUrl: string, distDir: string, floorBytes: number, runs = 7, mark = 'first-page') {
   const floorName = 'bench-floor.html'
   const filler = 'x'.repeat(Math.max(0, floorBytes - 200))
   writeFileSync(join(distDir, floorName), `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><h1>首页</h1><!--${filler}--></body></html>`)
@@ -54,7 +56,7 @@ export async function measureColdStart(browser: Browser, baseUrl: string, distDi
     const app: number[] = []
     const floor: number[] = []
     for (let i = 0; i < runs; i++) {
-      app.push(await coldStart(browser, `${baseUrl}/`, 'first-page'))
+      app.push(await coldStart(browser, `${baseUrl}/`, mark))
       floor.push(await coldStart(browser, `${baseUrl}/${floorName}`))
     }
     return { appMs: median(app), floorMs: median(floor), runs }
