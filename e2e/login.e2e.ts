@@ -48,7 +48,10 @@ describe('phone log-in', () => {
 
     await page.goto(`${h.server.url}/#/dev/popups/popups`)
     await visible(page, 'open-points').click()
-    await expect.poll(async () => (await h.requests('Advert')).map((r) => r.record)).toEqual([{ op: 'second', uid: 42 }])
+    // the points pop-up asks for its settings as the logged-in user (the home asks with op "home")
+    await expect
+      .poll(async () => (await h.requests('Advert')).map((r) => r.record).filter((r) => r.op === 'second'))
+      .toEqual([{ op: 'second', uid: 42 }])
   })
 
   it('stays with nothing stored when the log-in is refused', async () => {
