@@ -123,6 +123,14 @@ const SITE_PICTURES: Record<string, string> = {
   '/appimg/home/menubeijin2.png': svg(750, 320, `${gradient('g', '#3f8ff2', '#7db5fa')}<rect width="750" height="320" fill="url(#g)"/>`),
   '/appimg/sign5.png': pill(240, 72, '#ff6a3d', '#ffa23d'),
   '/appimg/sign6.png': badge('#00000055', GLYPH.close),
+  '/appimg/static/common/icon_chongzuo.png': svg(40, 40, '<g fill="none" stroke="#515a6e" stroke-width="3" stroke-linecap="round"><path d="M31 14a12 12 0 1 0 2 9"/><path d="M32 6v9h-9"/></g>'),
+  '/appimg/static/common/icon_shoucang.png': svg(40, 40, '<path d="M20 5l4.6 9.4 10.4 1.5-7.5 7.3 1.8 10.3L20 28.6l-9.3 4.9 1.8-10.3L5 15.9l10.4-1.5z" fill="none" stroke="#515a6e" stroke-width="2.5" stroke-linejoin="round"/>'),
+  '/appimg/static/common/icon_yishoucang.png': svg(40, 40, '<path d="M20 5l4.6 9.4 10.4 1.5-7.5 7.3 1.8 10.3L20 28.6l-9.3 4.9 1.8-10.3L5 15.9l10.4-1.5z" fill="#ff9900" stroke="#ff9900" stroke-width="2.5" stroke-linejoin="round"/>'),
+  '/appimg/static/common/icon_zitidaxiao.png': svg(40, 40, '<g fill="none" stroke="#515a6e" stroke-width="2.5" stroke-linejoin="round"><path d="M4 32l8-22 8 22M7 25h10"/><path d="M22 32l6-15 6 15M24 27h8"/></g>'),
+  '/appimg/static/common/icon_datika.png': svg(40, 40, '<g fill="none" stroke="#515a6e" stroke-width="2.5"><rect x="6" y="6" width="11" height="11" rx="2"/><rect x="23" y="6" width="11" height="11" rx="2"/><rect x="6" y="23" width="11" height="11" rx="2"/><rect x="23" y="23" width="11" height="11" rx="2"/></g>'),
+  '/appimg/static/common/zuoti_all_img.png': svg(32, 32, '<circle cx="16" cy="16" r="14" fill="#19be6b"/>'),
+  '/appimg/static/common/zuoti_right_img.png': svg(32, 32, '<circle cx="16" cy="16" r="14" fill="#ff9900"/>'),
+  '/appimg/static/common/zuoti_wrong_img.png': svg(32, 32, '<circle cx="16" cy="16" r="14" fill="#ed4014"/>'),
   '/appimg/sign7.png': svg(370, 532, `${gradient('g', '#ffefd9', '#ffd39b')}<rect width="370" height="532" rx="28" fill="url(#g)"/><rect x="125" y="150" width="120" height="100" rx="10" fill="#ff7a45"/><rect x="115" y="130" width="140" height="34" rx="8" fill="#ff9a3d"/><rect x="176" y="130" width="18" height="120" fill="#ffd666"/>`),
 }
 

@@ -46,6 +46,11 @@ export interface State {
   nextOrderNo: number
   /** The units each user put on the home page, in the order put there (`SaveTkType` issel 1). */
   homeBanks: Map<number, HomeBankEntry[]>
+  /** Study notes on questions (`SaveNote`), oldest first. */
+  notes: StudyNote[]
+  nextNoteId: number
+  /** Errors users reported in questions (`FeedbackB`), oldest first. */
+  errorReports: ErrorReport[]
 }
 
 /** One chapter, section or paper a user put on the home page. */
@@ -179,6 +184,9 @@ export function seedState(): State {
     orders: new Map(),
     nextOrderNo: 1,
     homeBanks: new Map(),
+    notes: [],
+    nextNoteId: 1,
+    errorReports: [],
   }
   seedStudy(state)
   seedBooks(state)
@@ -378,4 +386,41 @@ export function holdsBank(state: State, uid: number, tid: number, now = Date.now
 export function today(now = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
+}
+
+// ---------------------------------------------------------------------------------------------
+// Notes and error reports on questions, written from the question player.
+
+/** A study note a user wrote on a question. */
+export interface StudyNote {
+  id: number
+  uid: number
+  /** The question (a material question's own id for a note on it). */
+  qid: number
+  know_id: number
+  content: string
+  /** 1 public, 0 private. */
+  issel: number
+  status: number
+  /** Unix seconds. */
+  at: number
+}
+
+export function addNote(state: State, note: Omit<StudyNote, 'id' | 'at'>, now = Date.now()): StudyNote {
+  const saved: StudyNote = { ...note, id: state.nextNoteId++, at: Math.floor(now / 1000) }
+  state.notes.push(saved)
+  return saved
+}
+
+/** An error a user reported in a question. */
+export interface ErrorReport {
+  uid: number
+  qid: number
+  pid: number
+  know_id: number
+  /** 1 typo, 2 wrong answer, 3 layout, 4 picture, 5 other. */
+  type: number
+  content: string
+  /** Unix seconds. */
+  at: number
 }

@@ -2,6 +2,7 @@ import { bankOps } from './banks'
 import { examOps } from './exam'
 import { homeOps } from './home'
 import { payOps } from './pay'
+import { playerOps } from './player'
 import { shellOps } from './shell'
 import { studyOps } from './study'
 import type { OpHandler } from './types'
@@ -14,4 +15,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...studyOps,
   ...examOps,
   ...payOps,
+  ...playerOps,
 }

@@ -17,6 +17,7 @@ import {
 import { bankById, unitById, unitOfQuestion } from '../data/catalogue'
 import { QUESTION_BANK } from '../data/questions'
 import { dateTimeText } from './banks'
+import { resetRun } from './player'
 import { num, str, type OpContext, type OpHandler } from './types'
 
 /** Favourite questions per page of the favourites review: what a favourite's `page` counts in. */
@@ -154,6 +155,8 @@ export const REPEAT_KINDS: Record<number, OpHandler> = {
     else return refuse('参数错误')
     return ok('', {}, '清除成功')
   },
+  /** "全部重做": the run named by `recordsid` starts again. */
+  3: resetRun,
 }
 
 export const studyOps: Record<string, OpHandler> = {
