@@ -1,4 +1,4 @@
-import { parseKey, CipherError } from '@/common/cipher'
+import { parseKey, CipherError } from '@/common/cipherKey'
 
 export interface SiteInfo {
   name: string

@@ -67,6 +67,8 @@ function showStartupError(message: string): void {
 
 /** Start entry: the platform decides where the settings come from. */
 export async function startApp(): Promise<void> {
+  // the entry page is created first in any case: fetch its code while the settings are read
+  void STACK_RULES.pages.find((p) => p.route === STACK_RULES.entry)?.load().catch(() => undefined)
   let platform = 'android'
   try {
     platform = getSystemInfoSync().platform.toLowerCase()
