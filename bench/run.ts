@@ -1,9 +1,12 @@
 import { startDevServer } from '../devapi/server'
 import { measureInitialSize } from './size'
 import { CPU_THROTTLING, launchBrowser, measureColdStart } from './startup'
+import { benchPlayer, PLAYER_CPU_THROTTLING } from './player'
 
-// Prints the benchmark figures of the production build (npm run bench builds it first).
+// Prints the benchmark figures of the production build, and the question player's on its dev host,
+// which only the test build has (npm run bench builds both first).
 const DIST = 'dist'
+const TEST_DIST = 'dist-test'
 const chromiumPath = process.env.CHROMIUM_PATH
 if (!chromiumPath) throw new Error('CHROMIUM_PATH is not set: run npm run bench')
 
@@ -29,4 +32,14 @@ try {
 } finally {
   await browser.close()
   await server.close()
+}
+
+const testServer = await startDevServer({ distDir: TEST_DIST, test: true })
+try {
+  const p = await benchPlayer(chromiumPath, testServer.url)
+  console.log(`Question player, bank of 10,000 in pages of 10, ${PLAYER_CPU_THROTTLING}x CPU throttling, ${p.drags} drags`)
+  console.log(`  end of drag to next question drawn, median: ${p.dragToDrawnMs.toFixed(0)} ms (across a page end: ${p.pageCrossMs.toFixed(0)} ms)`)
+  console.log(`  DOM nodes of the pager: ${p.domNodes.bank} (bank of 10: ${p.domNodes.small}; after the drags: ${p.domNodes.afterDrags})`)
+} finally {
+  await testServer.close()
 }
