@@ -3,12 +3,12 @@
 // whose stem carries markup and script.
 
 import { addFavourite, bookOf, type State } from '../state'
-import { QUESTION_BANK } from './questions'
+import { bankPosition } from './bank'
 
 const DAY = 86_400_000
 
 /** The position of the sample bank's stem that carries script (questions are made from it in turn). */
-const SCRIPTED_STEM = Math.max(0, QUESTION_BANK.findIndex((t) => t.title.includes('<script')))
+const SCRIPTED_STEM = Math.max(0, bankPosition((t) => t.title.includes('<script')))
 
 /** Favourites as (record made for the sample user, position of the question in it, days ago). */
 const FAVOURITES: [record: number, position: number, daysAgo: number][] = [

@@ -2,6 +2,7 @@
 // practice and paper records, so that the record lists have content from the start.
 
 import { grantBank, openRecord, submitRecord, type State } from '../state'
+import { sampleAnswer } from './bank'
 import { BANKS, questionIdsOf, type Unit } from './catalogue'
 
 const DAY = 86_400_000
@@ -61,7 +62,10 @@ export function seedStudy(state: State, now = Date.now()): void {
       now - run.daysAgo * DAY - 3_600_000 * (run.daysAgo % 5),
     )
     const ids = questionIdsOf(unit)
-    ids.slice(0, run.done).forEach((qid, i) => record.answers.set(qid, { answer: '', right: !run.wrong.includes(i) }))
+    ids.slice(0, run.done).forEach((qid, i) => {
+      const right = !run.wrong.includes(i)
+      record.answers.set(qid, { answer: sampleAnswer(qid, right), right })
+    })
     // a practice resumes at the first question not answered yet; a paper where it was left
     record.lastid = ids[Math.min(run.done, ids.length - 1)]
     record.useTime = run.done * 50

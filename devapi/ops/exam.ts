@@ -4,6 +4,7 @@
 import { ok, refuse } from '../envelope'
 import { holdsBank, openRecord, type ScopePath, type SmartExam, type State } from '../state'
 import { BANKS, bankById, groupById, questionIdsOf, typeById, unitById, unitsOf, type Bank, type Unit } from '../data/catalogue'
+import { questionKindOf } from '../data/bank'
 import { productInfo } from './banks'
 import { num, str, type OpContext, type OpHandler } from './types'
 
@@ -23,18 +24,9 @@ export const QUESTION_TYPES = [
   { typeid: 6, typename: '填空题', txnum: 10, proposal: 0 },
 ] as const
 
-/**
- * The question type (answer kind 1–6) of a question id: a stable spread in which about half the
- * questions are single choice.
- */
+/** The question type (answer kind 1–6) of a question id, as the question itself has it. */
 export function questionKind(qid: number): number {
-  const r = (qid * 2654435761) % 100
-  if (r < 50) return 1
-  if (r < 68) return 2
-  if (r < 74) return 3
-  if (r < 88) return 4
-  if (r < 94) return 6
-  return 5
+  return questionKindOf(qid)
 }
 
 export const SETUP_TIPS = {

@@ -3,6 +3,7 @@ import { examOps } from './exam'
 import { homeOps } from './home'
 import { payOps } from './pay'
 import { playerOps } from './player'
+import { practiceOps } from './practice'
 import { shellOps } from './shell'
 import { studyOps } from './study'
 import type { OpHandler } from './types'
@@ -16,4 +17,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...examOps,
   ...payOps,
   ...playerOps,
+  ...practiceOps,
 }

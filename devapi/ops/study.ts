@@ -15,7 +15,7 @@ import {
   type WrongQuestion,
 } from '../state'
 import { bankById, unitById, unitOfQuestion } from '../data/catalogue'
-import { QUESTION_BANK } from '../data/questions'
+import { stemOf } from '../data/bank'
 import { dateTimeText } from './banks'
 import { resetRun } from './player'
 import { num, str, type OpContext, type OpHandler } from './types'
@@ -42,16 +42,6 @@ function isToday(seconds: number, now: number): boolean {
 
 function pageSlice<T>(rows: T[], page: number, size: number): { rows: T[]; totalPage: number } {
   return { rows: rows.slice((page - 1) * size, page * size), totalPage: Math.ceil(rows.length / size) }
-}
-
-/**
- * The question's stem as the server writes it (HTML): the n-th question of a unit is made from the
- * n-th question of the sample bank, in turn; a material question gives its material.
- */
-function stemOf(qid: number): string {
-  const n = QUESTION_BANK.length
-  const t = QUESTION_BANK[(((qid % 1000) - 1) % n + n) % n]
-  return t.title || (Array.isArray(t.mainTitle) ? t.mainTitle.join('') : (t.mainTitle ?? ''))
 }
 
 /** The catalogue path of a unit, as a record keeps it; zeros for none. */
