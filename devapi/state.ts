@@ -51,6 +51,10 @@ export interface State {
   nextNoteId: number
   /** Errors users reported in questions (`FeedbackB`), oldest first. */
   errorReports: ErrorReport[]
+  /** Shares users gave of each article (`thumbUp` mtype 3), by article id. */
+  articleShares: Map<number, number>
+  /** Users who bought the knowledge points: user id → end of access (Unix seconds). */
+  knowledgeUntil: Map<number, number>
 }
 
 /** One chapter, section or paper a user put on the home page. */
@@ -187,6 +191,8 @@ export function seedState(): State {
     notes: [],
     nextNoteId: 1,
     errorReports: [],
+    articleShares: new Map(),
+    knowledgeUntil: new Map(),
   }
   seedStudy(state)
   seedBooks(state)

@@ -1,4 +1,5 @@
 import { bankOps } from './banks'
+import { contentOps } from './content'
 import { examOps } from './exam'
 import { homeOps } from './home'
 import { payOps } from './pay'
@@ -18,4 +19,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...payOps,
   ...playerOps,
   ...practiceOps,
+  ...contentOps,
 }

@@ -6,6 +6,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ok, refuse, type Reply } from '../envelope'
 import { grantBank, holdsBank, type PayOrder, type State } from '../state'
 import { bankById } from '../data/catalogue'
+import { KNOWLEDGE_PRICE } from '../data/content'
+import { grantKnowledge, holdsKnowledge } from './content'
 import { num, str, type OpContext, type OpHandler } from './types'
 
 /** The merchant's signing key: made afresh each time the stand-in starts, never sent anywhere. */
@@ -32,6 +34,17 @@ const SELLABLE: Record<string, Sellable> = {
     grant(state, uid, id) {
       const bank = bankById(id)
       if (bank) grantBank(state, uid, id, bank.validDays)
+    },
+  },
+  // the knowledge points: one purchase (id 0) opens every subject
+  '7': {
+    find(state, uid, id) {
+      if (id !== 0) return '商品不存在'
+      if (holdsKnowledge(state, uid)) return '您已购买知识点'
+      return { title: '知识点（全部科目）', price: KNOWLEDGE_PRICE }
+    },
+    grant(state, uid) {
+      grantKnowledge(state, uid)
     },
   },
 }
