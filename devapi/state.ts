@@ -25,6 +25,10 @@ export interface State {
   nextUserId: number
   /** Day (YYYY-MM-DD) of each user's last check-in. */
   signedOn: Map<number, string>
+  /** Every day (YYYY-MM-DD) each user checked in: the marks of the check-in calendar. */
+  checkIns: Map<number, Set<string>>
+  /** The questionnaire answers each user submitted, in question order. */
+  questionnaireAnswers: Map<number, (number | string)[]>
   /** Rewarded videos each user watched on a day (YYYY-MM-DD). */
   videoViews: Map<number, { day: string; count: number }>
   menu: { text: string; path: string; icon: string; selectedicon: string }[]
@@ -173,6 +177,8 @@ export function seedState(): State {
     smsCodes: new Map(),
     nextUserId: 100,
     signedOn: new Map(),
+    checkIns: new Map(),
+    questionnaireAnswers: new Map(),
     videoViews: new Map(),
     menu: [
       { text: '拍照搜题', path: '/pages/index/index', icon: 'appimg/tab_search.png', selectedicon: 'appimg/tab_search_on.png' },
@@ -197,7 +203,22 @@ export function seedState(): State {
   seedStudy(state)
   seedBooks(state)
   seedHome(state)
+  seedCheckIns(state)
   return state
+}
+
+/** The sample user checked in on the three days before today and twice the week before. */
+function seedCheckIns(state: State, now = new Date()): void {
+  for (const ago of [6, 5, 3, 2, 1]) addCheckIn(state, 42, today(new Date(now.getFullYear(), now.getMonth(), now.getDate() - ago)))
+}
+
+/** Notes a check-in of a user on a day; the last one is the user's latest check-in. */
+export function addCheckIn(state: State, uid: number, day: string): void {
+  let days = state.checkIns.get(uid)
+  if (!days) state.checkIns.set(uid, (days = new Set()))
+  days.add(day)
+  const last = state.signedOn.get(uid)
+  if (!last || last < day) state.signedOn.set(uid, day)
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { examOps } from './exam'
 import { homeOps } from './home'
 import { payOps } from './pay'
 import { playerOps } from './player'
+import { pointsOps } from './points'
 import { practiceOps } from './practice'
 import { shellOps } from './shell'
 import { studyOps } from './study'
@@ -18,6 +19,7 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...examOps,
   ...payOps,
   ...playerOps,
+  ...pointsOps,
   ...practiceOps,
   ...contentOps,
 }

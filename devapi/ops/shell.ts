@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope'
-import { SMS_CODE, today, type State, type User } from '../state'
+import { SMS_CODE, addCheckIn, today, type State, type User } from '../state'
 import { num, str, type OpHandler, type OpContext } from './types'
 import { classAdvert, saveBankChoice } from './banks'
 import { userBankPath } from './exam'
@@ -176,7 +176,7 @@ export const shellOps: Record<string, OpHandler> = {
     const u = userOf(ctx)
     if (!u) return refuse('请先登录')
     if (ctx.state.signedOn.get(u.id) === today()) return refuse('今日已签到')
-    ctx.state.signedOn.set(u.id, today())
+    addCheckIn(ctx.state, u.id, today())
     u.integral += SIGN_REWARD
     return ok({ integral: u.integral, issign: 1 }, {}, `签到成功，获得${SIGN_REWARD}积分`)
   },
