@@ -59,6 +59,8 @@ export interface State {
   articleShares: Map<number, number>
   /** Users who bought the knowledge points: user id → end of access (Unix seconds). */
   knowledgeUntil: Map<number, number>
+  /** Members: user id → end of membership (Unix seconds). */
+  memberUntil: Map<number, number>
 }
 
 /** One chapter, section or paper a user put on the home page. */
@@ -199,6 +201,8 @@ export function seedState(): State {
     errorReports: [],
     articleShares: new Map(),
     knowledgeUntil: new Map(),
+    // the sample member's membership runs to the end of 2027 (Beijing time)
+    memberUntil: new Map([[member.id, Date.UTC(2027, 11, 31, 16) / 1000 - 1]]),
   }
   seedStudy(state)
   seedBooks(state)
@@ -408,6 +412,24 @@ export function grantBank(state: State, uid: number, tid: number, days: number, 
 export function holdsBank(state: State, uid: number, tid: number, now = Date.now()): boolean {
   const end = state.holdings.get(uid)?.get(tid)
   return end !== undefined && end * 1000 > now
+}
+
+/**
+ * Makes a user a member for a number of days more: from the end of the membership still running,
+ * else from now.
+ */
+export function grantMembership(state: State, uid: number, days: number, now = Date.now()): void {
+  const user = state.users.get(uid)
+  if (!user) return
+  const nowSeconds = Math.floor(now / 1000)
+  const from = Math.max(nowSeconds, state.memberUntil.get(uid) ?? 0)
+  state.memberUntil.set(uid, from + days * 86400)
+  user.ismember = 1
+}
+
+/** End of the user's membership (Unix seconds), 0 when the user has none. */
+export function memberEnd(state: State, uid: number): number {
+  return state.users.get(uid)?.ismember === 1 ? (state.memberUntil.get(uid) ?? 0) : 0
 }
 
 export function today(now = new Date()): string {

@@ -2,6 +2,8 @@ import { bankOps } from './banks'
 import { contentOps } from './content'
 import { examOps } from './exam'
 import { homeOps } from './home'
+import { memberOps } from './member'
+import { orderOps } from './orders'
 import { payOps } from './pay'
 import { playerOps } from './player'
 import { pointsOps } from './points'
@@ -22,4 +24,6 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...pointsOps,
   ...practiceOps,
   ...contentOps,
+  ...memberOps,
+  ...orderOps,
 }

@@ -4,9 +4,10 @@
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ok, refuse, type Reply } from '../envelope'
-import { grantBank, holdsBank, type PayOrder, type State } from '../state'
+import { grantBank, grantMembership, holdsBank, type PayOrder, type State } from '../state'
 import { bankById } from '../data/catalogue'
 import { KNOWLEDGE_PRICE } from '../data/content'
+import { membershipPackage } from '../data/membership'
 import { grantKnowledge, holdsKnowledge } from './content'
 import { num, str, type OpContext, type OpHandler } from './types'
 
@@ -34,6 +35,17 @@ const SELLABLE: Record<string, Sellable> = {
     grant(state, uid, id) {
       const bank = bankById(id)
       if (bank) grantBank(state, uid, id, bank.validDays)
+    },
+  },
+  // a membership package: a member buying again (an upgrade) gets its days added to the end
+  '3': {
+    find(_state, _uid, id) {
+      const pkg = membershipPackage(id)
+      return pkg ? { title: pkg.hyname, price: pkg.price } : '会员套餐不存在'
+    },
+    grant(state, uid, id) {
+      const pkg = membershipPackage(id)
+      if (pkg) grantMembership(state, uid, pkg.day)
     },
   },
   // the knowledge points: one purchase (id 0) opens every subject

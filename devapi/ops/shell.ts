@@ -3,6 +3,7 @@ import { SMS_CODE, addCheckIn, today, type State, type User } from '../state'
 import { num, str, type OpHandler, type OpContext } from './types'
 import { classAdvert, saveBankChoice } from './banks'
 import { userBankPath } from './exam'
+import { memberEndText } from './member'
 
 function profile(u: User, origin: string, state: State) {
   return {
@@ -12,7 +13,7 @@ function profile(u: User, origin: string, state: State) {
       headimg: u.headimg || `${origin}/appimg/avatar.png`,
       phone: u.phone,
       ismember: u.ismember,
-      member_endtime: u.ismember === 1 ? '2027-12-31' : '',
+      member_endtime: memberEndText(state, u.id),
       integral: u.integral,
       errshow: u.errshow,
       IOS: 1,
