@@ -57,7 +57,8 @@ function runsOf(state: State): Map<number, Run> {
 
 const uidOf = (ctx: OpContext) => num(ctx.record.uid)
 
-function sizeOf(v: unknown): number {
+/** The page size a list request asks for, within what the stand-in gives. */
+export function sizeOf(v: unknown): number {
   const n = Math.floor(num(v))
   return n >= 1 ? Math.min(MAX_PAGE_SIZE, n) : DEFAULT_PAGE_SIZE
 }
@@ -185,19 +186,26 @@ function runRecord(state: State, uid: number, record: Record<string, unknown>, s
 
 const EMPTY_PAGE = { list: [], datklist: [], page: 1, size: DEFAULT_PAGE_SIZE, count: 0, pageCount: 0, tinum: 0, lastid: 0, recordsid: 0, ksmode: 1, isbtmode: 1, okjump: 1, isanalysis: 1, time: 0 }
 
-/** `getAllItemDedicat`: one page of the run with the answer sheet of the whole set. */
-function questionPage(ctx: OpContext): Reply {
-  const { state, record } = ctx
-  const uid = uidOf(ctx)
-  if (!state.users.has(uid)) return refuse('请先登录')
-  const set = questionSet(state, uid, record)
-  if (set.qids.length === 0) return ok(EMPTY_PAGE)
-  const size = sizeOf(record.limit)
-  const qids = set.sample ? set.qids.slice(0, size) : set.qids
-  const run = runRecord(state, uid, record, set)
+export interface RunPageRequest {
+  /** The run's questions, in order. */
+  qids: number[]
+  size: number
+  page: unknown
+  /** The question the app wishes to open at. */
+  lastid: unknown
+  /** The run's time limit in seconds (0 for none). */
+  time?: number
+}
+
+/**
+ * One page of a run's questions with the answer sheet of the whole set, the run's saved answers on
+ * them, as every list operation returns it. The run remembers its question set for the report.
+ */
+export function runPage(state: State, run: AnswerRecord, req: RunPageRequest, param: Record<string, unknown> = {}) {
+  const { qids, size } = req
   const count = qids.length
   const pageCount = Math.max(1, Math.ceil(count / size))
-  const page = Math.min(pageCount, Math.max(1, Math.floor(num(record.page)) || 1))
+  const page = Math.min(pageCount, Math.max(1, Math.floor(num(req.page)) || 1))
   const first = (page - 1) * size
   const onPage = qids.slice(first, first + size)
   const list = onPage.map((qid, i) => pageQuestion(state, run, qid, first + i + 1, page))
@@ -208,34 +216,10 @@ function questionPage(ctx: OpContext): Reply {
     return { qid, xh: (i % size) + 1, page: p, isRight: g && g !== 4 ? g : 0, danum: 0, oknum: 0, errnum: 0, action: p === page ? 1 : 0 }
   })
   // the app's wish, else where the run was left, when either is on this page
-  const asked = num(record.lastid)
+  const asked = num(req.lastid)
   const lastid = onPage.includes(asked) ? asked : onPage.includes(run.lastid) ? run.lastid : 0
-  runsOf(state).set(run.recordsid, {
-    qids,
-    size,
-    param: {
-      typeid: set.path.typeid,
-      gpid: set.path.gpid,
-      mid: set.path.mid,
-      tid: set.path.tid,
-      kid: set.path.kid,
-      uid,
-      know_id: set.path.know_id,
-      recordsid: run.recordsid,
-      zntype: num(record.zntype),
-      limit: size,
-      isks: num(record.isks),
-      menuid: num(record.menuid),
-      try_do: set.sample ? 1 : 0,
-      buytry: 0,
-      typelist: str(record.typelist),
-      jumpurl: '',
-      page,
-      lastid,
-      jump: 0,
-    },
-  })
-  return ok({
+  runsOf(state).set(run.recordsid, { qids, size, param: { ...param, recordsid: run.recordsid, limit: size, page, lastid } })
+  return {
     list,
     datklist,
     page,
@@ -249,8 +233,42 @@ function questionPage(ctx: OpContext): Reply {
     isbtmode: 1,
     okjump: 1,
     isanalysis: 1,
-    time: set.time,
-  })
+    time: req.time ?? 0,
+  }
+}
+
+/** `getAllItemDedicat`: one page of the run with the answer sheet of the whole set. */
+function questionPage(ctx: OpContext): Reply {
+  const { state, record } = ctx
+  const uid = uidOf(ctx)
+  if (!state.users.has(uid)) return refuse('请先登录')
+  const set = questionSet(state, uid, record)
+  if (set.qids.length === 0) return ok(EMPTY_PAGE)
+  const size = sizeOf(record.limit)
+  const run = runRecord(state, uid, record, set)
+  const page = runPage(
+    state,
+    run,
+    { qids: set.sample ? set.qids.slice(0, size) : set.qids, size, page: record.page, lastid: record.lastid, time: set.time },
+    {
+      typeid: set.path.typeid,
+      gpid: set.path.gpid,
+      mid: set.path.mid,
+      tid: set.path.tid,
+      kid: set.path.kid,
+      uid,
+      know_id: set.path.know_id,
+      zntype: num(record.zntype),
+      isks: num(record.isks),
+      menuid: num(record.menuid),
+      try_do: set.sample ? 1 : 0,
+      buytry: 0,
+      typelist: str(record.typelist),
+      jumpurl: '',
+      jump: 0,
+    },
+  )
+  return ok(page)
 }
 
 interface PostedAnswer {
