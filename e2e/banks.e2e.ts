@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
+import { findRecord } from '../devapi/state'
 
 // Choosing a bank type, the bank list, the exercise records and my exams, against the stand-in's
 // catalogue and the sample user's records.
@@ -110,7 +111,12 @@ describe('study records', () => {
     await expect.poll(() => route(page)).toMatch(
       /^\/exam\/exercise-answer-mode\/exercise-answer-mode\?gpid=1&mid=101&tid=1001&kid=0&know_id=\d+&menuid=0&recordsid=\d+&typeid=1&jumpurl=myexercise$/,
     )
+    // the practice resumes the record at the question where it was left
+    const recordsid = Number(/recordsid=(\d+)/.exec(await route(page))![1])
+    const resumeAt = findRecord(h.server.state(), 42, recordsid)!.lastid
+    await expect.poll(() => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')).toBe(String(resumeAt))
     await page.goBack()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '不保存', exact: true }).click()
     await rows.filter({ hasText: '2023年四川专升本高等数学真题' }).getByRole('button', { name: '查看' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/exam\/exercise-paper-mode\/exercise-paper-mode\?.*&typeid=2&jumpurl=myexercise$/)
   })
