@@ -103,9 +103,11 @@ const EXAM_NEWS: ArticleSeed[] = [
     body:
       p('专升本考试招生工作严格按照公开、公平、公正的原则进行，不存在任何“内部指标”。') +
       // a body that tries to run script: the app must show it as plain content
-      '<img src="/newimages/news/fangpian.png" onerror="window.__contentScript = \'onerror\'" alt="防诈骗">' +
-      '<script>window.__contentScript = "script"</script>' +
-      p('<a href="javascript:window.__contentScript=\'link\'">点击领取“保过名额”</a>——凡是此类链接一律不要点击。') +
+      '<img src="/newimages/news/fangpian.png" alt="防诈骗">' +
+      // (no quotes inside: the server's stored form turns double quotes into single ones)
+      '<img src="data:," onerror="window.__contentScript=1" alt="">' +
+      '<script>window.__contentScript=2</script>' +
+      p('<a href="javascript:window.__contentScript=3">点击领取“保过名额”</a>——凡是此类链接一律不要点击。') +
       p('如遇可疑情况，请及时向当地教育考试机构或公安机关反映。'),
   },
   {
