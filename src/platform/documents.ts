@@ -1,0 +1,24 @@
+// The system's document viewer. A phone opens a downloaded file in the viewer of its kind; a
+// browser has none, so the file is handed to the browser as a download. It is never drawn as a
+// page of the app's own origin, whatever the server says its type is.
+
+/** Opens a downloaded file under its name; rejects when the file cannot be handed over. */
+export async function openDocument(file: Blob, name: string): Promise<void> {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') throw new Error('openDocument: no document viewer')
+  // a neutral type: the browser saves the bytes instead of rendering them
+  const neutral = new Blob([file], { type: 'application/octet-stream' })
+  const href = URL.createObjectURL(neutral)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+    // the download has its own copy once started
+    setTimeout(() => URL.revokeObjectURL(href), 60_000)
+  }
+}
