@@ -1,0 +1,28 @@
+import { getUserInfo, isNoUser, storedUid } from '@/app/helpers'
+import type { UserRecord } from '@/app/types'
+import { api } from '@/common/api'
+import { navigateTo } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+
+export const LOGIN_PAGE = '/pages/login/login'
+
+/**
+ * Makes sure of the user when a purchase page opens: the stored record when there is one, else
+ * the record fetched (and stored) for the stored id; with no stored id the log-in page opens.
+ * Resolves with the record, or undefined when there is none.
+ */
+export async function ensureUser(): Promise<UserRecord | undefined> {
+  const uid = storedUid()
+  if (isNoUser(uid)) {
+    void navigateTo(LOGIN_PAGE)
+    return undefined
+  }
+  const stored = getStorageSync<UserRecord | ''>('userinfo')
+  if (stored && typeof stored === 'object') return stored
+  try {
+    return (await getUserInfo(api, uid))?.data?.info
+  } catch {
+    // the page works with the stored id; the record is fetched again on the next visit
+    return undefined
+  }
+}
