@@ -175,6 +175,14 @@ describe('"确定" of an inline-blank question', () => {
     expect(t.userAnswer.showAnswer).toBe(false)
   })
 
+  it('does not ask once every blank holds an answer, chosen options included', () => {
+    const t = inline()
+    handleUserSelectedAnswer(t, t.list[2], 1, 2, 1)
+    const { result } = submitAnswerOk(t)
+    expect(result).toBe('done')
+    expect(t.list.map((b) => b.userAnswer.confirm)).toEqual([true, true, true])
+  })
+
   it('commits and grades every answered blank, single choices included, and leaves empty ones open', () => {
     const t = inline()
     const { result, graded } = submitAnswerOk(t, true)

@@ -136,13 +136,14 @@ export function showAnswer(shown: ExerciseItem, record: ExerciseItem, index: num
 export type InlineSubmit = 'done' | 'ask'
 
 /**
- * "确定" of an inline-blank question. When a blank is still open the user is asked first
- * (`'ask'`); once that is settled (or nothing is open) every answered blank is committed and
- * graded, and the whole question is revealed, committed and graded on its own fields.
+ * "确定" of an inline-blank question. When a blank is still unanswered the user is asked first
+ * (`'ask'`); once that is settled (or every blank holds an answer) every answered blank is
+ * committed and graded, and the whole question is revealed, committed and graded on its own fields.
  */
 export function submitAnswerOk(shown: ExerciseItem, confirmedOpenBlanks = false): { result: InlineSubmit; graded: ExerciseItem[] } {
   const blanks = Array.isArray(shown.list) ? shown.list : []
-  const allDone = blanks.every((b) => flag(b.userAnswer?.showAnswer) && flag(b.userAnswer?.confirm))
+  // a chosen option of a blank is its answer, although a tap never commits it
+  const allDone = blanks.every((b) => b.userAnswer && isAnswered(b))
   if (!allDone && !confirmedOpenBlanks) return { result: 'ask', graded: [] }
   const graded: ExerciseItem[] = []
   for (const b of blanks) {

@@ -30,6 +30,26 @@ export interface ExerciseContext {
   subjectclick: (record: ExerciseItem, index: number) => void
   submitAnswerOk: () => void
   handleUpdataaudio: () => void
+  // the tools under a revealed question; each box acts on the record it stands under
+  handleOpenFeedBackTap: (record: ExerciseItem, index: number) => void
+  handleFeedBackTypeChange: (record: ExerciseItem, code: string) => void
+  handleShowFeedbackTextarea: (record: ExerciseItem, index?: number) => void
+  bindTextAreaInput: (record: ExerciseItem, value: string) => void
+  bindTextAreaBlur: (record: ExerciseItem, value: string) => void
+  bindTextAreafocus: () => void
+  handleCloseFeedBackTap: (record: ExerciseItem) => void
+  submitFeedBack: (record: ExerciseItem) => void
+  /** Whether the error box of a sub-question or blank is shown. */
+  subFeedbackShown: (record: ExerciseItem) => boolean
+  handleShowWriteNoteTextareaTap: () => void
+  bindNoteTextareaInput: (value: string) => void
+  bindNoteTextareaBlur: (value: string) => void
+  handleSelecteda: () => void
+  saveNote: () => void
+  NoteMore: (record: ExerciseItem) => void
+  handleOpenquestion: (record: ExerciseItem) => void
+  seeknowdian: (record: ExerciseItem) => void
+  AIRun: (record: ExerciseItem) => void
 }
 
 /** Design units as a size of the app column (inline styles are not converted from rpx). */

@@ -76,3 +76,13 @@ export function subOptionMarks(record: ExerciseItem, option: ExerciseOption, ctx
     badge: mode === 1 && revealed && named ? (right ? 'right' : 'wrong') : null,
   }
 }
+
+/**
+ * Marks of an option of a blank of an inline-blank question: as a plain question's, except that
+ * recite-in-paper mode puts no badge on the right options.
+ */
+export function blankOptionMarks(record: ExerciseItem, option: ExerciseOption, ctx: MarkContext): OptionMarks {
+  const marks = optionMarks(record, option, { ...ctx, showAnswerArea: false })
+  if (ctx.mode === 4) marks.badge = null
+  return marks
+}
