@@ -228,6 +228,186 @@ describe('the answer step', () => {
   })
 })
 
+describe('the mode segments', () => {
+  it('restyles the window on a change and asks for the countdown once in a run', () => {
+    const h = makeHost({ mode: 3, paperMode: true, ksmode: 0 })
+    h.session.init()
+    expect(h.state.currentMode).toBe(4)
+    h.session.handleModeChange(4)
+    expect(h.named('startTimeDown')).toHaveLength(0)
+    h.session.handleModeChange(3)
+    h.session.handleModeChange(4)
+    // a page change brings the starting mode back; exam mode again does not restart the countdown
+    h.load(2)
+    expect(h.state.currentMode).toBe(4)
+    h.session.handleModeChange(3)
+    h.session.handleModeChange(3)
+    expect(h.named('startTimeDown')).toHaveLength(1)
+    // the options of the window lost the recite-mode colours
+    expect(h.session.current()!.options.some((o) => o.content.includes('sg-exercise-answer__value'))).toBe(false)
+  })
+
+  it('never asks for a countdown in a run that started in exam mode', () => {
+    const h = makeHost({ mode: 3, paperMode: true, ksmode: 1 })
+    h.session.init()
+    h.session.handleModeChange(4)
+    h.session.handleModeChange(3)
+    expect(h.named('startTimeDown')).toEqual([])
+  })
+})
+
+describe('redo', () => {
+  function answerAll(h: ReturnType<typeof makeHost>) {
+    for (const q of h.props.list) {
+      const records = q.list.length ? q.list : [q]
+      records.forEach((r, i) => {
+        const index = q.list.length ? i : -1
+        if (r.type === 5) {
+          handleUserAnswerTextareaInput(r, '答')
+          h.session.handleUpdataAnswer(submitAnswer(q, r, q.list.length ? 2 : 3, index).report!)
+        } else {
+          const step = handleUserSelectedAnswer(q, r, 1, index, h.state.currentMode)
+          if (step.report) h.session.handleUpdataAnswer(step.report)
+          if (r.type === 2) h.session.handleUpdataAnswer(showAnswer(q, r, index, 1).report!)
+        }
+      })
+    }
+  }
+  const blank = ({ userAnswer: { id, opt, content, confirm, showAnswer }, isRight, options }: ExerciseItem) => ({
+    id,
+    opt,
+    content,
+    confirm,
+    showAnswer,
+    isRight,
+    selected: options.filter((o) => o.selected).length,
+  })
+  const EMPTY = { id: '', opt: '', content: '', confirm: false, showAnswer: false, isRight: 4, selected: 0 }
+
+  it('"本题重做" clears the question and every sub-question, takes them out of the queue and leaves recite mode', () => {
+    const h = makeHost({ okjump: 0 })
+    h.load(2)
+    answerAll(h)
+    drag(h, true)
+    const material = h.session.current()!
+    expect(material.list).toHaveLength(2)
+    expect(h.session.queue.entries.map((e) => e.qid)).toEqual([1003, 5008, 5009, 1005])
+    h.session.handleModeChange(2)
+    h.events.length = 0
+    h.session.redoCurrent()
+    for (const r of [material, ...material.list]) expect(blank(r), String(r.qid)).toEqual(EMPTY)
+    expect(material.list[0].options.every((o) => o.content === "<div class='sg-rich-text-option' style='font-size:17px'>" + `<p>${o.letter}</p></div>`)).toBe(true)
+    expect(h.session.queue.entries.map((e) => e.qid)).toEqual([1003, 1005])
+    expect(h.state.currentMode).toBe(1)
+    expect(h.named('update:list')).toHaveLength(1)
+    // the pager stays on the question
+    expect(h.session.current()).toBe(material)
+    expect(h.named('RunGoPageJump')).toEqual([])
+  })
+
+  it.each([
+    [4, 3],
+    [3, 3],
+  ])('"本题重做" in mode %i of a paper leaves mode %i', (from, to) => {
+    const h = makeHost({ mode: 3, paperMode: true, ksmode: from === 4 ? 0 : 1 })
+    h.session.init()
+    h.session.redoCurrent()
+    expect(h.state.currentMode).toBe(to)
+  })
+
+  it('"全部重做" on page 3 clears the page and its queue, names page 1 for the next load and opens at the first question', () => {
+    const h = makeHost({ okjump: 0 })
+    h.load(3)
+    answerAll(h)
+    expect(h.session.queue.entries).toHaveLength(1)
+    h.session.handleModeChange(2)
+    h.session.redoAll()
+    expect(blank(h.props.list[0])).toEqual(EMPTY)
+    expect(h.session.getExerciseList()).toEqual([])
+    expect(h.props.Params.page).toBe(1)
+    expect([h.storage.get('currentParams'), h.storage.get('jump'), h.storage.get('lastid')]).toEqual([{ page: 1, limit: 3 }, 1, 0])
+    expect(h.props.datikalist[6]).toMatchObject({ isRight: 4, oknum: 0, danum: 0, errnum: 0 })
+    expect(h.state.currentExerciseIndex).toBe(0)
+    expect(h.state.currentMode).toBe(1)
+    // the page on screen stays: no page is asked for
+    expect(h.named('RunGoPageJump')).toEqual([])
+  })
+
+  it('"全部重做" on page 1 leaves the stored place alone and also clears the sub-questions', () => {
+    const h = makeHost({ okjump: 0 })
+    h.load(2)
+    answerAll(h)
+    h.props.list.forEach((q) => (q.page = 1))
+    h.storage.delete('jump')
+    h.session.redoAll()
+    expect(h.storage.has('jump')).toBe(false)
+    const material = h.props.list.find((q) => q.list.length)!
+    for (const r of material.list) expect(blank(r)).toEqual(EMPTY)
+    expect(h.session.getExerciseList()).toEqual([])
+  })
+})
+
+describe('submit now and the font size', () => {
+  it('"立即交卷" commits a pending exam choice, queues it, leaves the snapshot and submits without a question', () => {
+    const h = makeHost({ mode: 3, paperMode: true })
+    h.session.init()
+    const q = h.session.current()!
+    handleUserSelectedAnswer(q, q, 1, -1, 3)
+    h.events.length = 0
+    h.session.submitNow()
+    expect(q.userAnswer.confirm).toBe(true)
+    expect(h.session.userAnswerList.map((e) => e.qid)).toEqual([1000])
+    expect(h.storage.get('isfinishok')).toBe(1)
+    expect((h.storage.get('currentExerciseList') as { currentIndex: number }).currentIndex).toBe(0)
+    expect(h.named('submitPapers')).toEqual([{ detail: { istijiao: 1, title: '' } }])
+  })
+
+  it.each([
+    [44, 44, '22px'],
+    [45, 44, '22px'],
+    [70, 60, '30px'],
+    [10, 24, '12px'],
+  ])('the slider at %i gives the size %i: the stem is drawn at %s', (value, size, px) => {
+    const h = makeHost()
+    h.session.init()
+    h.session.handleFontSizeChange(value)
+    expect(h.state.fontSize).toBe(size)
+    // the test host turns design units into px at half their value
+    expect(h.session.current()!.title).toContain(`font-size:${px}`)
+  })
+})
+
+describe('the answer sheet', () => {
+  it('moves within the page, or leaves it for the page an entry lies on', () => {
+    const h = makeHost()
+    h.load(2)
+    h.session.turnToExeicise({ ...h.props.datikalist[5], action: 1 })
+    expect(h.session.current()!.qid).toBe(1005)
+    // the current question's entry changes nothing
+    h.events.length = 0
+    h.session.turnToExeicise({ ...h.props.datikalist[5], action: 1 })
+    expect(h.events).toEqual([])
+    h.session.turnToExeicise(h.props.datikalist[0])
+    expect(h.named('RunGoPageJump')).toEqual([{ detail: { page: 1, lastid: 1000 } }])
+    expect(h.storage.get('currentParams')).toMatchObject({ page: 1 })
+  })
+
+  it('ends a sample run at any page change, through the sheet or a step back, and names no other page', () => {
+    for (const leave of [
+      (h: ReturnType<typeof makeHost>) => h.session.turnToExeicise(h.props.datikalist[0]),
+      (h: ReturnType<typeof makeHost>) => drag(h, false),
+    ]) {
+      const h = makeHost({}, { try_do: 1 })
+      h.load(2)
+      leave(h)
+      expect(h.named('submitPapers')).toEqual([{ detail: { istijiao: 2, title: SAMPLE_END_TEXT } }])
+      expect(h.named('RunGoPageJump')).toEqual([])
+      expect(h.props.Params.page).toBe(1)
+      expect(h.storage.has('currentParams')).toBe(false)
+    }
+  })
+})
+
 // A seeded mix of taps, typed answers, redos, page moves and saves that fail or come back late.
 // Whatever happens, every answer the user leaves reaches a successful save as last given, and
 // a question cleared by a redo is not saved again until it is answered again.
@@ -375,14 +555,16 @@ function runSession(seed: number, steps: number) {
         note(r, parent)
         report(step)
       }
-    } else if (action < 0.38) {
+    } else if (action < 0.36) {
       // "本题重做" on the question and its sub-questions
-      for (const x of [q, ...q.list]) {
-        Object.assign(x.userAnswer, { id: '', opt: '', content: '', confirm: false, showAnswer: false })
-        x.options.forEach((o) => (o.selected = false))
-        note(x, x === q ? null : q)
-      }
-      session.answersCleared([q])
+      session.redoCurrent()
+      for (const x of [q, ...q.list]) note(x, x === q ? null : q)
+    } else if (action < 0.38) {
+      // "全部重做": the server resets the run, the page is cleared on the device
+      server.clear()
+      session.queue.clearCarried()
+      session.redoAll()
+      for (const [key] of intent) intent.set(key, { value: null, at: ++clock })
     } else if (action < 0.65) {
       session.goNextExercise()
     } else if (action < 0.8) {

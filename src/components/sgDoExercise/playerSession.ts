@@ -11,7 +11,9 @@ import {
 } from '../sgExercise/records'
 import { restyleQuestion, updateRichTextStyle, type ToPx } from '../sgExercise/restyle'
 import { AnswerQueue, checkAndSubmitExerciseAnswer } from './answerQueue'
+import { fontSizeStep, modeAfterRedo } from './chrome'
 import { calcRightAndWrongCount, handleUpdataTiKa, sheetPosition } from './counting'
+import { resetQuestion } from './redo'
 import {
   buildWindow,
   crossFirstEnd,
@@ -124,6 +126,8 @@ export class PlayerSession {
   /** The records of the page the last start was over. */
   private loaded: ExerciseItem[] = []
   private builds = 0
+  /** The run has been in exam mode (it started there, or the user chose it): its countdown runs. */
+  private examEntered = false
 
   constructor(private readonly env: PlayerEnv) {}
 
@@ -184,6 +188,7 @@ export class PlayerSession {
     if (limit > 0) s.pagesize = limit
     s.pageNum = pageCount(rawSheet)
     s.currentMode = startMode(p)
+    if (!this.started && s.currentMode === 3) this.examEntered = true
     this.leavePage(this.rawList())
     const index = startIndex(list, p.lastid, flag(p.isError))
     if (index > 0) this.env.setStorage('lastid', list[index].qid)
@@ -329,7 +334,8 @@ export class PlayerSession {
     const s = this.state
     const list = this.list()
     this.env.setStorage('useTime', p.useTime)
-    if (num(this.env.globals().try_do) === 1 && s.currentExerciseIndex === list.length - 1) {
+    // a sample run is one page: any way out of it (a neighbour, the answer sheet) ends the sample
+    if (this.isSampleRun()) {
       this.env.setStorage('tryend', 1)
       this.env.emit('submitPapers', { detail: { istijiao: 2, title: SAMPLE_END_TEXT } })
       return
@@ -349,6 +355,11 @@ export class PlayerSession {
     this.env.setStorage('currentParams', p.Params)
     const lastid = this.env.getStorage('lastid')
     this.env.emit('RunGoPageJump', { detail: { page, lastid: lastid === '' || lastid === undefined || lastid === null ? 0 : (lastid as number | string) } })
+  }
+
+  /** A free sample of a locked chapter or paper. */
+  isSampleRun(): boolean {
+    return num(this.env.globals().try_do) === 1
   }
 
   /** Asks the host to end the run, with the question to put to the user ("" for none). */
@@ -442,5 +453,106 @@ export class PlayerSession {
   /** The host's save of these entries succeeded. */
   markSaved(entries: readonly AnswerQueueEntry[]): void {
     this.queue.acknowledge(entries)
+  }
+
+  // The footer and the header
+
+  /**
+   * A mode segment was chosen. The questions of the window take the mode's marks; choosing exam
+   * mode asks the host for the countdown, once in a run: a countdown that runs is never started
+   * again from the full limit.
+   */
+  handleModeChange(mode: number): void {
+    const s = this.state
+    if (mode === s.currentMode) return
+    s.currentMode = mode
+    this.updateRichTextStyle()
+    if (mode === 3 && !this.examEntered) {
+      this.examEntered = true
+      this.env.emit('startTimeDown')
+    }
+  }
+
+  /** The font size chosen on the slider (24 to 60 in steps of 4); the window is restyled to it. */
+  handleFontSizeChange(value: unknown): void {
+    const size = fontSizeStep(value)
+    if (size === this.state.fontSize) return
+    this.state.fontSize = size
+    this.updateRichTextStyle()
+  }
+
+  /**
+   * "本题重做": the current question and all its sub-questions lose their answers, which leave
+   * the queue at once; recite modes give way to answering. The pager stays where it is.
+   */
+  redoCurrent(): void {
+    const q = this.current()
+    if (!q) return
+    const s = this.state
+    resetQuestion(q, s.fontSize, this.env.toPx())
+    const list = this.list()
+    this.env.emit('update:list', list)
+    this.answersCleared([q])
+    s.currentMode = modeAfterRedo(s.currentMode)
+    this.updateRichTextStyle()
+    this.calcRightAndWrongCount()
+  }
+
+  /**
+   * "全部重做" once the run may start again (the server reset it, or the session has none to
+   * reset): every question of the page and its sub-questions lose their answers, which leave the
+   * queue; a run away from page 1 is resumed at page 1 next time; the pager goes to the page's
+   * first question.
+   */
+  redoAll(): void {
+    const list = this.list()
+    if (list.length === 0) return
+    const p = this.props
+    const s = this.state
+    if (num(list[0].page || list[0].currentPage, 1) !== 1) {
+      if (p.Params && typeof p.Params === 'object') p.Params.page = 1
+      this.env.setStorage('currentParams', p.Params)
+      this.env.setStorage('jump', 1)
+      this.env.setStorage('lastid', 0)
+    }
+    const toPx = this.env.toPx()
+    for (const q of list) if (q) resetQuestion(q, s.fontSize, toPx)
+    this.env.emit('update:list', [...list])
+    this.answersCleared(list)
+    s.currentMode = modeAfterRedo(s.currentMode)
+    s.currentExerciseIndex = 0
+    this.setSwiperExerciseList(s.swiperCurrent, true)
+  }
+
+  /** "立即交卷": what was given is committed and queued, then the host submits without asking. */
+  submitNow(): void {
+    this.env.setStorage('isfinishok', 1)
+    this.sweep(true)
+    this.submitPapers('')
+  }
+
+  /**
+   * A tap on an answer-sheet entry: a question of the loaded page becomes current; one of
+   * another page is opened by leaving this page for that one (a sample run ends instead).
+   */
+  turnToExeicise(entry: AnswerSheetEntry): void {
+    if (!entry) return
+    const s = this.state
+    if (num(entry.action) === 0) {
+      const page = num(entry.page)
+      if (page < 1) return
+      if (!this.isSampleRun()) {
+        const p = this.props
+        if (p.Params && typeof p.Params === 'object') p.Params.page = page
+        this.env.setStorage('currentParams', p.Params)
+        this.env.setStorage('lastid', entry.qid)
+      }
+      this.okaa(page, 1)
+      return
+    }
+    const index = indexOfQuestion(this.list(), entry.qid)
+    if (index < 0 || index === s.currentExerciseIndex) return
+    s.currentExerciseIndex = index
+    this.setSwiperExerciseList(s.swiperCurrent, true)
   }
 }
