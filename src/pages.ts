@@ -93,8 +93,8 @@ export const PAGES: readonly PageDefinition[] = [
   page('knowledge/popowin/popowin', '招考信息'),
   page('pages/pay/pay', '', () => import('./pages/pay/pay.vue')),
   page('pages/webView/webView', '', () => import('./pages/webView/webView.vue')),
-  page('pages/sign/sign', ''),
-  page('pages/calendar/calendar', ''),]
+  page('pages/sign/sign', '', () => import('./pages/sign/sign.vue')),
+  page('pages/calendar/calendar', '', () => import('./pages/calendar/calendar.vue')),]
 
 export interface TabBarItem {
   pagePath: string
