@@ -19,7 +19,7 @@ export const PAGES: readonly PageDefinition[] = [
   page('my/login-agreement/login-xiyi', '隐私协议', () => import('./my/login-agreement/login-xiyi.vue')),
   page('pages/article/article', '动态', () => import('./pages/article/article.vue')),
   page('pages/my-error-record-list/my-error-record-list', '我的错题', () => import('./pages/my-error-record-list/my-error-record-list.vue')),
-  page('pages/ranking/ranking', '排行榜'),
+  page('pages/ranking/ranking', '排行榜', () => import('./pages/ranking/ranking.vue')),
   page('danzhao/home/index', '单招中心'),
   page('my/order-list/order-list', '订单', () => import('./my/order-list/order-list.vue')),
   page('my/comments/comments', '学习笔记'),
