@@ -86,7 +86,7 @@ export const PAGES: readonly PageDefinition[] = [
   page('danzhao/targetIndex/targetIndex', '测试'),
   page('danzhao/jobsResultPage/jobsResultPage', '测试结果'),
   page('exam/favorite-exercise-detail/favorite-exercise-detail', '我的收藏练习题'),
-  page('knowledge/question/question', '问卷调查'),
+  page('knowledge/question/question', '问卷调查', () => import('./knowledge/question/question.vue')),
   page('knowledge/knowdian/knowdian', '知识点详情页', () => import('./knowledge/knowdian/knowdian.vue')),
   page('knowledge/knowledgelist/knowledgelist', '知识点列表', () => import('./knowledge/knowledgelist/knowledgelist.vue')),
   page('knowledge/knowlist/knowlist', '知识点列表', () => import('./knowledge/knowlist/knowlist.vue')),
