@@ -1,7 +1,8 @@
-import { PlatformUnavailableError } from './unavailable'
+import { platformScript } from './script'
 
-// Camera and album. Filled in by the photo-search and profile screens; until then a browser
-// reports the capability as missing.
+// Camera and album. A browser picks pictures through a file input (the phone's own chooser, which
+// may offer the camera); the native shell gives its album and camera. Dev and test builds may
+// script the outcome under `chooseImage` of window.__platformScript.
 
 export interface PickedImage {
   /** An address the app can show (object URL in a browser). */
@@ -12,9 +13,73 @@ export interface PickedImage {
 
 export interface ChooseImageOptions {
   count?: number
+  /** "compressed" lets the platform shrink the picture; a browser hands the file over as it is. */
+  sizeType?: ('original' | 'compressed')[]
   sourceType?: ('camera' | 'album')[]
 }
 
-export function chooseImage(_options: ChooseImageOptions = {}): Promise<PickedImage[]> {
-  return Promise.reject(new PlatformUnavailableError('chooseImage'))
+/** The user closed the chooser without picking: nothing to report. */
+export class ImagePickCancelled extends Error {
+  constructor() {
+    super('chooseImage:fail cancel')
+    this.name = 'ImagePickCancelled'
+  }
+}
+
+/** The chosen file is not a picture. */
+export const NOT_AN_IMAGE_TEXT = '请选择图片文件'
+
+export type ChooseImageScript =
+  /** The files "picked": base64 contents with a name and a type (image/png when absent). */
+  | { outcome: 'ok'; files: { name?: string; type?: string; base64: string }[] }
+  | { outcome: 'cancel' }
+  | { outcome: 'fail'; errMsg?: string }
+
+function picked(file: Blob): PickedImage {
+  return { path: URL.createObjectURL(file), file, size: file.size }
+}
+
+function fromScript(s: ChooseImageScript, count: number): Promise<PickedImage[]> {
+  if (s.outcome === 'cancel') return Promise.reject(new ImagePickCancelled())
+  if (s.outcome === 'fail') return Promise.reject(new Error(s.errMsg ?? 'chooseImage:fail'))
+  const files = s.files.slice(0, count).map((f, i) => {
+    const bytes = Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))
+    return new File([bytes], f.name ?? `image-${i + 1}.png`, { type: f.type ?? 'image/png' })
+  })
+  return Promise.resolve(files.map(picked))
+}
+
+function fromFileInput({ count, sourceType }: { count: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    // the camera alone: ask the phone to open it straight away
+    if (sourceType && sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.dataset.testid = 'image-picker'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      done()
+      if (!files.length) return reject(new ImagePickCancelled())
+      if (files.some((f) => !f.type.startsWith('image/'))) return reject(new Error(NOT_AN_IMAGE_TEXT))
+      resolve(files.map(picked))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new ImagePickCancelled())
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Lets the user pick up to `count` pictures (1 when not given). */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<PickedImage[]> {
+  const count = Math.max(1, Math.floor(options.count ?? 1))
+  const s = platformScript().chooseImage as ChooseImageScript | undefined
+  if (s) return fromScript(s, count)
+  return fromFileInput({ count, sourceType: options.sourceType })
 }
