@@ -3,6 +3,7 @@
 import { seedBooks } from './data/books'
 import { unitOfQuestion } from './data/catalogue'
 import { seedHome } from './data/home'
+import { seedNotes } from './data/notes'
 import { seedStudy } from './data/study'
 
 export interface User {
@@ -53,6 +54,11 @@ export interface State {
   /** Study notes on questions (`SaveNote`), oldest first. */
   notes: StudyNote[]
   nextNoteId: number
+  /** Who liked each note (`thumbUp` mtype 2): note id → user ids. */
+  noteLikes: Map<number, Set<number>>
+  /** Questions users asked on the question board (`writeaskquestion`), oldest first. */
+  askQuestions: AskQuestion[]
+  nextAskId: number
   /** Errors users reported in questions (`FeedbackB`), oldest first. */
   errorReports: ErrorReport[]
   /** Shares users gave of each article (`thumbUp` mtype 3), by article id. */
@@ -198,6 +204,9 @@ export function seedState(): State {
     homeBanks: new Map(),
     notes: [],
     nextNoteId: 1,
+    noteLikes: new Map(),
+    askQuestions: [],
+    nextAskId: 1,
     errorReports: [],
     articleShares: new Map(),
     knowledgeUntil: new Map(),
@@ -208,6 +217,7 @@ export function seedState(): State {
   seedBooks(state)
   seedHome(state)
   seedCheckIns(state)
+  seedNotes(state)
   return state
 }
 
@@ -470,6 +480,26 @@ export interface ErrorReport {
   /** 1 typo, 2 wrong answer, 3 layout, 4 picture, 5 other. */
   type: number
   content: string
+  /** Unix seconds. */
+  at: number
+}
+
+/** A question a user asked on the board of a practice question. */
+export interface AskQuestion {
+  id: number
+  uid: number
+  /** The practice question it is about. */
+  qid: number
+  title: string
+  content: string
+  /** Address of the attached picture, "" for none. */
+  image: string
+  /** Bounty in points, paid when the question was asked (or raised). */
+  askdotnum: number
+  /** 1 finished (an answer was chosen), 0 open. */
+  isok: 0 | 1
+  /** Number of answers. */
+  subnum: number
   /** Unix seconds. */
   at: number
 }

@@ -26,6 +26,7 @@ import {
   type KnowledgePlace,
   type KnowledgeSubject,
 } from '../data/content'
+import { praiseNote } from './notes'
 import { num, str, type OpContext, type OpHandler } from './types'
 
 const DAY_S = 24 * 60 * 60
@@ -146,10 +147,7 @@ function thumbUp(ctx: OpContext): Reply {
     state.articleShares.set(id, (state.articleShares.get(id) ?? 0) + 1)
     return ok('', {}, '分享成功')
   }
-  if (mtype === 2) {
-    if (!state.notes.some((n) => n.id === id)) return refuseMsg('笔记不存在')
-    return ok('', {}, '点赞成功')
-  }
+  if (mtype === 2) return praiseNote(ctx)
   return refuseMsg('操作类型错误')
 }
 

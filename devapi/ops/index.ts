@@ -3,6 +3,7 @@ import { contentOps } from './content'
 import { examOps } from './exam'
 import { homeOps } from './home'
 import { memberOps } from './member'
+import { notesOps } from './notes'
 import { orderOps } from './orders'
 import { payOps } from './pay'
 import { playerOps } from './player'
@@ -21,6 +22,8 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...examOps,
   ...payOps,
   ...playerOps,
+  // after the player's: it adds the rewriting of a note to SaveNote
+  ...notesOps,
   ...pointsOps,
   ...practiceOps,
   ...contentOps,

@@ -57,16 +57,19 @@ describe('error reports and notes', () => {
 
   it('keeps notes public or private and answers the text the app shows', async () => {
     const state = seedState()
+    // the sample notes come first
+    const seeded = state.notes.length
+    const id = state.nextNoteId
     const note = { itemId: 10007, status: 0, uid: 42, content: '毛利=收入−成本', know_id: 301 }
     expect(await call(state, 'SaveNote', { ...note, issel: 1 })).toMatchObject({ errno: 0, msg: '笔记保存成功' })
     await call(state, 'SaveNote', { ...note, issel: '0' })
-    expect(state.notes.map((n) => [n.id, n.uid, n.qid, n.issel, n.content])).toEqual([
-      [1, 42, 10007, 1, '毛利=收入−成本'],
-      [2, 42, 10007, 0, '毛利=收入−成本'],
+    expect(state.notes.slice(seeded).map((n) => [n.id, n.uid, n.qid, n.issel, n.content])).toEqual([
+      [id, 42, 10007, 1, '毛利=收入−成本'],
+      [id + 1, 42, 10007, 0, '毛利=收入−成本'],
     ])
     expect(await call(state, 'SaveNote', { ...note, content: ' ' })).toMatchObject({ errno: 1, message: '请填写笔记内容' })
     expect(await call(state, 'SaveNote', { ...note, uid: 0 })).toMatchObject({ errno: 1, message: '请先登录' })
-    expect(state.notes).toHaveLength(2)
+    expect(state.notes).toHaveLength(seeded + 2)
   })
 })
 
