@@ -86,7 +86,7 @@ describe('the check-in page', () => {
     expect(await text(page, 'sign-stamp')).toBe(`${monthStamp(thisMonth().month)}月`)
 
     await byTest(page, 'sign-check-in').click()
-    expect(await toastText(page)).toBe('打卡成功\r\n获得125积分')
+    expect(await toastText(page)).toBe('打卡成功\r\n获得5积分')
     expect(await records('Sign')).toEqual([{ uid: 42 }])
     expect(await text(page, 'sign-today')).toBe('已打卡')
     // the month is asked for again and today now carries the done mark

@@ -40,7 +40,7 @@ describe('stand-in points operations', () => {
   it('rewards a check-in once a day and reports it in the ad settings', async () => {
     const { call } = stand()
     expect(((await call('Advert', { op: 'second', uid: 42 })).data as { info: { issign: number } }).info.issign).toBe(0)
-    expect(await call('Sign', { uid: 42 })).toMatchObject({ errno: 0, data: { issign: 1, integral: 125 } })
+    expect(await call('Sign', { uid: 42 })).toMatchObject({ errno: 0, data: { issign: 1, integral: 5 } })
     expect(await call('Sign', { uid: 42 })).toMatchObject({ errno: 1, message: '今日已签到' })
     expect(((await call('Advert', { op: 'second', uid: 42 })).data as { info: { issign: number } }).info.issign).toBe(1)
     expect((await call('Sign', { uid: 0 })).errno).toBe(1)

@@ -4,13 +4,15 @@ import { num, str, type OpHandler, type OpContext } from './types'
 import { classAdvert, saveBankChoice } from './banks'
 import { userBankPath } from './exam'
 import { memberEndText } from './member'
+import { checkCode, deleteAccount, grantPhone, mineProfile, notePoints, saveErrshow, saveProfile } from './mine'
 
 function profile(u: User, origin: string, state: State) {
+  const headimg = u.headimg || `${origin}/appimg/avatar.png`
   return {
     info: {
       id: u.id,
       nickname: u.nickname,
-      headimg: u.headimg || `${origin}/appimg/avatar.png`,
+      headimg,
       phone: u.phone,
       ismember: u.ismember,
       member_endtime: memberEndText(state, u.id),
@@ -20,10 +22,9 @@ function profile(u: User, origin: string, state: State) {
       is_ok: 1,
       kefucontent: '<p>工作日 9:00-18:00 在线</p>',
       customer_service: `${origin}/appimg/kefu.png`,
-      menumeropen: [1, 1, 1, 1, 1, 1, 1, 1],
       commission: 10,
-      customer: [],
-      uinfo: [],
+      // the mine tab's switches and the profile rows with their values
+      ...mineProfile(state, u, headimg),
       stu_have: 0,
       openid: u.openid,
       http: u.http,
@@ -58,6 +59,9 @@ function videosToday(ctx: OpContext, uid: number): number {
 export const shellOps: Record<string, OpHandler> = {
   Setuserinfo(ctx) {
     const op = str(ctx.record.op)
+    if (op === '') return saveProfile(ctx)
+    if (op === 'checkcode') return checkCode(ctx)
+    if (op === 'getinfo' && str(ctx.record.mtype) === 'appout') return deleteAccount(ctx)
     if (op === 'getcode') {
       const phone = str(ctx.record.phone)
       if (!PHONE.test(phone)) return refuse('手机号格式不正确', 1, { data: phone })
@@ -76,6 +80,7 @@ export const shellOps: Record<string, OpHandler> = {
   },
 
   phonelogin(ctx) {
+    if (num(ctx.record.logintype) === 4) return grantPhone(ctx, (u) => profile(u, ctx.origin, ctx.state))
     const phone = str(ctx.record.phone)
     const code = str(ctx.record.sms_code)
     if (!PHONE.test(phone)) return refuse('手机号格式不正确')
@@ -116,7 +121,7 @@ export const shellOps: Record<string, OpHandler> = {
   },
 
   addmbmsg: () => ok(''),
-  SaveTkType: (ctx) => (num(ctx.record.issel) === 4 ? saveBankChoice(ctx) : ok('')),
+  SaveTkType: (ctx) => (num(ctx.record.issel) === 4 ? saveBankChoice(ctx) : num(ctx.record.issel) === 3 ? saveErrshow(ctx) : ok('')),
 
   kfinfo: () =>
     ok({
@@ -179,7 +184,9 @@ export const shellOps: Record<string, OpHandler> = {
     if (ctx.state.signedOn.get(u.id) === today()) return refuse('今日已签到')
     addCheckIn(ctx.state, u.id, today())
     u.integral += SIGN_REWARD
-    return ok({ integral: u.integral, issign: 1 }, {}, `签到成功，获得${SIGN_REWARD}积分`)
+    notePoints(ctx.state, u.id, '每日签到', `+${SIGN_REWARD}`)
+    // `integral` is what this check-in earned: the check-in page shows it as "获得N积分"
+    return ok({ integral: SIGN_REWARD, issign: 1 }, {}, `签到成功，获得${SIGN_REWARD}积分`)
   },
 
   SeeVideo(ctx) {
@@ -189,6 +196,7 @@ export const shellOps: Record<string, OpHandler> = {
     if (count >= VIDEO_REWARDS_PER_DAY) return refuse('今日观看奖励已领完，明天再来吧')
     ctx.state.videoViews.set(u.id, { day: today(), count: count + 1 })
     u.integral += VIDEO_REWARD
+    notePoints(ctx.state, u.id, '观看视频奖励', `+${VIDEO_REWARD}`)
     return ok({ integral: u.integral }, {}, `观看完成，获得${VIDEO_REWARD}积分`)
   },
 }
