@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PRACTICE_LAUNCH, readLaunch } from './launch'
-import { practiceParams } from './types'
+import { FAVOURITES_LAUNCH, PAPER_LAUNCH, PRACTICE_LAUNCH, readLaunch, WRONG_LAUNCH } from './launch'
+import { favouritesParams, paperParams, practiceParams, wrongParams } from './types'
 
 const DEV = { menuid: '1', zntype: '0', gpid: '256', mid: '268', tid: '278', kid: '446', know_id: '41695', recordsid: '0', isks: '0', typeid: '1', try_do: '1', buytry: '1', lastid: '0', jump: '0', jumpurl: 'exam_detail', page: '1' }
 
@@ -41,5 +41,34 @@ describe('the practice page’s launch query', () => {
   it('reads an empty query value as no value', () => {
     const r = readLaunch({ gpid: '', page: '' }, PRACTICE_LAUNCH, practiceParams(), { gpid: 4 })
     expect([r.params.gpid, r.params.page, r.present]).toEqual([4, 1, []])
+  })
+})
+
+describe('the other session pages’ launch queries', () => {
+  const stale = { try_do: 1, buytry: 1, iserror: 1, qid: 7, tt: 1, gpid: 9, jumpurl: 'typelx' }
+
+  it('timed pages: a sample flag of an earlier run never turns this one into a sample; qid is kept globally only', () => {
+    const r = readLaunch({ know_id: '40001', qid: '555' }, PAPER_LAUNCH, paperParams(), stale)
+    expect(r.params).toMatchObject({ know_id: '40001', try_do: 0, buytry: 0, gpid: 9, jumpurl: 'typelx', isks: 1, jump: '' })
+    expect(r.params).not.toHaveProperty('qid')
+    expect(r.globals).toEqual({ know_id: '40001', qid: '555', try_do: 0, buytry: 0 })
+    expect(readLaunch({ try_do: '1', buytry: '1' }, PAPER_LAUNCH, paperParams(), {}).params).toMatchObject({ try_do: '1', buytry: '1' })
+  })
+
+  it('wrong questions: never an exam, and the book’s wrong questions when the query names no kind', () => {
+    const r = readLaunch({ isks: '1', jumpurl: 'home' }, WRONG_LAUNCH, wrongParams(), stale)
+    expect(r.params).toMatchObject({ isks: 0, iserror: 2, okclearerr: 0 })
+    expect(readLaunch({ iserror: '1' }, WRONG_LAUNCH, wrongParams(), stale).params.iserror).toBe('1')
+  })
+
+  it.each([
+    [{ itemid: '88' }, '88'],
+    [{ itemid: '88', qid: '90' }, '90'],
+    [{}, 7],
+  ])('favourites: %o names question %o', (query, qid) => {
+    const r = readLaunch(query, FAVOURITES_LAUNCH, favouritesParams(), stale)
+    expect([r.params.qid, r.params.tt, r.params.isks]).toEqual([qid, 0, 0])
+    expect(r.globals).not.toHaveProperty('tt')
+    if (typeof qid === 'string') expect([r.globals.qid, r.present]).toEqual([qid, ['qid']])
   })
 })

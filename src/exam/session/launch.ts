@@ -15,6 +15,10 @@ export interface LaunchSpec {
   fallbacks: Readonly<Record<string, ParamValue>>
   /** Keys that go into the parameters only, never into the global state. */
   paramsOnly: readonly string[]
+  /** Keys that go into the global state only, never into the parameters. */
+  globalOnly?: readonly string[]
+  /** Other names a key may arrive under (`itemid` for `qid`); the key's own name wins. */
+  aliases?: Readonly<Record<string, string>>
   /** Keys written to the global state on every launch, also when the query lacks them (their value then is the default). */
   alwaysWritten: readonly string[]
   /** Keys that also go into fields of their own (the records hub's tab and sub-tab). */
@@ -51,8 +55,12 @@ export function readLaunch(query: Query, spec: LaunchSpec, base: ExerciseParams,
   const present: string[] = []
   const globals: Record<string, ParamValue> = {}
   const own: Record<string, ParamValue> = {}
+  const named: Query = { ...query }
+  for (const [alias, key] of Object.entries(spec.aliases ?? {})) {
+    if (!hasValue(named[key]) && hasValue(query[alias])) named[key] = query[alias]
+  }
   for (const key of spec.keys) {
-    const q = query[key]
+    const q = named[key]
     let value: ParamValue | undefined
     if (hasValue(q)) {
       present.push(key)
@@ -64,7 +72,7 @@ export function readLaunch(query: Query, spec: LaunchSpec, base: ExerciseParams,
     if (value === undefined) value = spec.fallbacks[key] ?? base[key]
     if (value === undefined) continue
     if (spec.ownFields.includes(key)) own[key] = value
-    params[key] = value
+    if (!spec.globalOnly?.includes(key)) params[key] = value
     if (!spec.paramsOnly.includes(key) && (hasValue(q) || spec.alwaysWritten.includes(key))) globals[key] = value
   }
   for (const [key, v] of Object.entries(spec.forced ?? {})) params[key] = v
@@ -125,4 +133,73 @@ export const PRACTICE_LAUNCH: LaunchSpec = {
   // the player reads the sample flag from the global state
   alwaysWritten: ['try_do', 'buytry'],
   ownFields: ['actNum', 'subNum'],
+}
+
+/** The session keys every page reads besides its own, in the order the timed pages read them. */
+const SESSION_KEYS = ['actNum', 'subNum', 'gpid', 'mid', 'tid', 'kid', 'know_id', 'typelist', 'menuid', 'recordsid', 'typeid', 'zntype', 'buytry', 'try_do', 'page', 'lastid', 'iserror', 'jumpurl', 'jump'] as const
+
+/** Fallbacks of the session keys: 0, page 1, the return code and `jump` empty. */
+const SESSION_FALLBACKS: Readonly<Record<string, ParamValue>> = {
+  actNum: 0,
+  subNum: 0,
+  gpid: 0,
+  mid: 0,
+  tid: 0,
+  kid: 0,
+  know_id: 0,
+  typelist: 0,
+  menuid: 0,
+  recordsid: 0,
+  typeid: 0,
+  zntype: 0,
+  buytry: 0,
+  try_do: 0,
+  page: 1,
+  lastid: 0,
+  iserror: 0,
+  jumpurl: '',
+  jump: '',
+}
+
+/** Keys taken from the global state when the query lacks them: all but the sample flags, which belong to one run. */
+const fromGlobal = (...not: string[]) => SESSION_KEYS.filter((k) => k !== 'try_do' && k !== 'buytry' && !not.includes(k))
+
+/**
+ * The timed paper and smart-exam pages: the session keys and `qid`, which only the global state
+ * keeps. A sample flag comes from this run's own query, never from an earlier run.
+ */
+export const PAPER_LAUNCH: LaunchSpec = {
+  keys: [...SESSION_KEYS, 'qid'],
+  fromGlobal: fromGlobal(),
+  fallbacks: SESSION_FALLBACKS,
+  paramsOnly: [],
+  globalOnly: ['qid'],
+  alwaysWritten: ['try_do', 'buytry'],
+  ownFields: ['actNum', 'subNum'],
+}
+
+/**
+ * The wrong-question page. A query without `iserror` (the home's shortcut) asks for the book's
+ * wrong questions, as the book's own entries do, rather than whatever kind an earlier session left.
+ */
+export const WRONG_LAUNCH: LaunchSpec = {
+  keys: SESSION_KEYS,
+  fromGlobal: fromGlobal('iserror'),
+  fallbacks: { ...SESSION_FALLBACKS, iserror: 2 },
+  paramsOnly: [],
+  alwaysWritten: ['try_do', 'buytry'],
+  ownFields: ['actNum', 'subNum'],
+  forced: { isks: 0 },
+}
+
+/** The favourites review: `itemid` names the question too; the time filter `tt` travels with the run only. */
+export const FAVOURITES_LAUNCH: LaunchSpec = {
+  keys: [...SESSION_KEYS, 'qid', 'tt'],
+  fromGlobal: [...fromGlobal(), 'qid'],
+  fallbacks: { ...SESSION_FALLBACKS, qid: 0, tt: 0 },
+  paramsOnly: ['tt'],
+  aliases: { itemid: 'qid' },
+  alwaysWritten: ['try_do', 'buytry'],
+  ownFields: ['actNum', 'subNum'],
+  forced: { isks: 0 },
 }

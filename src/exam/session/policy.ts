@@ -1,7 +1,7 @@
 import { num } from '@/common/num'
 import type { AnswerSheetEntry, ExerciseItem } from '@/components/sgExercise/records'
 import type { ReplyEnvelope } from '@/common/http'
-import { leaveFlow, submitStep, type LeaveStep, type RunState, type SubmitDetail, type SubmitStep } from './decisions'
+import { leaveFlow, submitStep, type LeaveStep, type RunState, type SubmitDecision, type SubmitDetail, type SubmitStep } from './decisions'
 import { PRACTICE_LAUNCH, type LaunchSpec } from './launch'
 import { practiceReportUrl, practiceReturn, SAVING_CODES, type Move, type ReturnExtras, type ReturnTable } from './routes'
 import { practiceParams, type ExerciseParams, type ListKind, type QuestionPageReply } from './types'
@@ -16,6 +16,8 @@ export type LeaveVia = 'arrow' | 'back' | 'end'
 /** The run state the decisions weigh, with how the leave came about. */
 export interface LeaveState extends RunState {
   via: LeaveVia
+  /** A save made to leave failed since the last leave: the next one asks, so leaving unsaved stays possible. */
+  saveFailed: boolean
 }
 
 /** What the host hands the player beside the list, the sheet and the parameters. */
@@ -42,6 +44,13 @@ export interface PlayerInputs {
   sheet: readonly AnswerSheetEntry[]
   errshow: number | string
   params: ExerciseParams
+  /** The timed pages' limit and used time (0 for the others). */
+  timing: PlayerTiming
+}
+
+export interface PlayerTiming {
+  totaltime: number
+  useTime: number
 }
 
 /**
@@ -56,12 +65,20 @@ export interface SessionHooks {
   loadFailed?: () => void
   submitStarted?: () => void
   startTimeDown?: () => void
+  /** A confirmed submission did not go through: the page stays. */
+  submitFailed?: () => void
+  /** The launch found a user logged in. */
+  launched?: () => void
+  /** The user record the page works with. */
+  userReady?: (user: Record<string, unknown>) => void
   /** The page is gone (any way). */
   unloaded?: () => void
   useTime?: () => number
+  /** What the player is told of the time. */
+  timing?: () => PlayerTiming
 }
 
-export interface SessionPolicy {
+export interface SessionPolicy<H extends SessionHooks = SessionHooks> {
   /** The title bar's text. */
   title: string
   /** Whether the title bar shows its back arrow. */
@@ -92,15 +109,36 @@ export interface SessionPolicy {
   exitRoute?: ReturnTable
   /** The report's route, or null for pages without one. */
   reportUrl: ((params: ExerciseParams) => string) | null
+  /** What the player's request to end leads to; the practice page's decision when none. */
+  submitDecision?: (detail: SubmitDetail | undefined) => SubmitDecisionOf
   submitStep: (s: LeaveState, detail: SubmitDetail) => SubmitStepOf
   leaveFlow: (s: LeaveState) => LeaveStepOf
   /** Extra behaviour of the page (a countdown), given the host once it is made. */
-  setup?: (host: SessionHostApi) => SessionHooks
+  setup?: (host: SessionHostApi) => H
 }
 
+/** The submit decisions the host carries out; `return` leaves by the return route at once. */
+export type SubmitDecisionOf = SubmitDecision | { kind: 'return' }
+
 /** The end-of-run steps the host carries out; pages without the report add leaving at once. */
-export type SubmitStepOf = SubmitStep | { kind: 'exit' } | { kind: 'save-exit' }
-export type LeaveStepOf = LeaveStep | 'save-report'
+export type SubmitStepOf =
+  | SubmitStep
+  | { kind: 'exit' }
+  | { kind: 'save-exit' }
+  /** Post the queue, then the return route. */
+  | { kind: 'save-return' }
+
+export type LeaveStepOf =
+  | LeaveStep
+  | 'save-report'
+  /** The exit question; "保存" posts and opens the report, "不保存" takes the return route. */
+  | 'ask-report'
+  /** The exit warning (once per installation), then post and open the report. */
+  | 'warn-save-report'
+  /** The page stack goes back one page, nothing posted. */
+  | 'back'
+  /** Post the queue, then back one page. */
+  | 'save-back'
 
 /** What a policy's setup may use of the host. */
 export interface SessionHostApi {
@@ -109,6 +147,10 @@ export interface SessionHostApi {
   /** Carries out a move of the return tables (not from a leave guard). */
   go: (move: Move) => void
   extras: () => ReturnExtras
+  /** The return step: the page leaves by its return route, once. */
+  returnStep: () => void
+  /** Puts the submit question with this text; "确定" submits the run. */
+  confirmSubmit: (text: string) => void
 }
 
 /** The practice page: chapters, papers practised, type practice. */

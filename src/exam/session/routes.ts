@@ -78,3 +78,67 @@ export function practiceReportUrl(p: Partial<ExerciseParams>): string {
     page: p.page ?? '',
   })
 }
+
+export const WRONG_BOOK_PAGE = '/pages/my-error-record-list/my-error-record-list'
+
+/** The question-type chooser as the timed pages and the favourites review return to it. */
+function typeChooser(p: Partial<ExerciseParams>): Move {
+  return {
+    kind: 'relaunch',
+    url: routeUrl('/exam/type-lx/type-lx', pick(p, ['gpid', 'mid', 'tid', 'kid', 'know_id', 'menuid', 'recordsid', 'typeid', 'zntype', 'buytry', 'try_do', 'lastid', 'typelist', 'page'])),
+  }
+}
+
+/** The timed paper and smart-exam pages' return routes: the practice page's, with their own way back to the type chooser. */
+export const paperReturn: ReturnTable = (p, extras) => (String(p.jumpurl ?? '') === 'typelx' ? typeChooser(p) : practiceReturn(p, extras))
+
+/** The smart-exam page's report route: the practice page's, naming the smart-exam mode too. */
+export function smartReportUrl(p: Partial<ExerciseParams>): string {
+  return routeUrl(REPORT_PAGE, {
+    ...pick(p, ['gpid', 'mid', 'tid', 'kid', 'know_id', 'menuid', 'recordsid', 'typeid', 'buytry', 'lastid', 'zntype', 'jumpurl']),
+    isks: 0,
+    page: p.page ?? '',
+  })
+}
+
+/** The wrong-question page's return routes. */
+export const wrongReturn: ReturnTable = (p) => {
+  switch (String(p.jumpurl ?? '')) {
+    case 'my_exercise_record_list':
+      return { kind: 'relaunch', url: '/my/my-exercise-record-list/my-exercise-record-list' }
+    case 'exam_ksdetail':
+      return { kind: 'relaunch', url: routeUrl('/exam/exam-ksdetail/exam-ksdetail', pick(p, BANK_PAGE_KEYS)) }
+    case 'exam_detail':
+      return { kind: 'relaunch', url: routeUrl('/exam/exam-detail/exam-detail', pick(p, BANK_PAGE_KEYS)) }
+    case 'myExam':
+      return { kind: 'relaunch', url: routeUrl('/my/myExam/myExam', pick(p, BANK_PAGE_KEYS)) }
+    case 'errorrecord':
+      return { kind: 'relaunch', url: WRONG_BOOK_PAGE }
+    case 'home':
+      return { kind: 'relaunch', url: HOME_PAGE }
+    default:
+      return { kind: 'back' }
+  }
+}
+
+const BANK_PAGES: Readonly<Record<string, string>> = { exam_detail: '/exam/exam-detail/exam-detail', exam_ksdetail: '/exam/exam-ksdetail/exam-ksdetail' }
+
+/** Where the wrong-question page goes at the end of its list: the bank page with the run's keys, else the wrong-question book. */
+export const wrongExit: ReturnTable = (p) => {
+  const bankPage = BANK_PAGES[String(p.jumpurl ?? '')]
+  if (!bankPage) return { kind: 'relaunch', url: WRONG_BOOK_PAGE }
+  const query = { ...pick(p, ['gpid', 'mid', 'tid', 'kid', 'know_id', 'menuid', 'recordsid', 'typeid', 'buytry', 'lastid', 'jumpurl']), isks: 0, page: p.page ?? '' }
+  return { kind: 'relaunch', url: routeUrl(bankPage, query) }
+}
+
+/** The favourites review's return routes. */
+export const favouritesReturn: ReturnTable = (p, extras) => {
+  switch (String(p.jumpurl ?? '')) {
+    case 'typelx':
+      return typeChooser(p)
+    case 'errorrecord':
+      return { kind: 'relaunch', url: WRONG_BOOK_PAGE }
+    default:
+      return practiceReturn(p, extras)
+  }
+}

@@ -64,6 +64,23 @@ export function practiceParams(): ExerciseParams {
   }
 }
 
+/** The timed paper and smart-exam pages' record: sat as an exam, `jump` empty, and no `qid` to send. */
+export function paperParams(): ExerciseParams {
+  const p: Partial<ExerciseParams> = { ...practiceParams(), isks: 1, jump: '' }
+  delete p.qid
+  return p as ExerciseParams
+}
+
+/** The wrong-question page's record: never an exam; `okclearerr` travels with it into the stored parameters. */
+export function wrongParams(): ExerciseParams {
+  return { ...practiceParams(), okclearerr: 0 }
+}
+
+/** The favourites review's record: all favourites unless the query names today's. */
+export function favouritesParams(): ExerciseParams {
+  return { ...practiceParams(), tt: 0 }
+}
+
 /** List kinds of the loader: 1 chapters and papers, 2 (unused), 3 favourites, 4 wrong questions, 5 smart exam. */
 export type ListKind = 1 | 2 | 3 | 4 | 5
 

@@ -38,6 +38,8 @@ import type { ExerciseParams, ParamValue, QuestionPageReply } from './types'
 // when the page goes still completes.
 
 export const EXIT_QUESTION = '中途退出，是否要保存做题记录？'
+/** The timed pages' warning on leaving a started exam by the system back, once per installation (`ists`). */
+export const EXIT_WARNING = '友情提示：退出考试页面时末点击下方立即交卷按钮将不会记录考试成绩，如末点击请重新考试。'
 export const SUBMITTING_TEXT = '数据提交中...'
 export const SAMPLE_END_TEXT = (n: number) => `此为试做题，只能试做${n}题`
 /** How long a sample's toast shows before the next page opens. */
@@ -61,7 +63,7 @@ function storedNumber(key: string): number {
   return num(getStorageSync(key))
 }
 
-export function useSessionHost(policy: SessionPolicy) {
+export function useSessionHost<H extends SessionHooks = SessionHooks>(policy: SessionPolicy<H>) {
   const Params = reactive<ExerciseParams>(policy.params())
   const questionList = ref<ExerciseItem[]>([])
   const datikalist = shallowRef<AnswerSheetEntry[]>([])
@@ -89,19 +91,22 @@ export function useSessionHost(policy: SessionPolicy) {
   let exitcs = 0
   let declined = false
   let leaving = false
+  /** A save made to leave failed since the last leave. */
+  let saveFailed = false
   let startTime = Date.now()
   let loadSeq = 0
   /** The page of the list on screen. */
   let shownPage: ParamValue | null = null
 
-  let hooks: SessionHooks = {}
+  let hooks = {} as H
 
   const questions = () => questionList.value
 
   // --- the player ----------------------------------------------------------------------------
 
   const playerProps = computed(() => {
-    const b: PlayerBinding = policy.player({ reply: view.reply, sheet: datikalist.value, errshow: view.errshow, params: Params })
+    const timing = hooks.timing?.() ?? { totaltime: 0, useTime: 0 }
+    const b: PlayerBinding = policy.player({ reply: view.reply, sheet: datikalist.value, errshow: view.errshow, params: Params, timing })
     const { withAd, ...props } = b
     return {
       ...props,
@@ -209,6 +214,7 @@ export function useSessionHost(policy: SessionPolicy) {
   function runState(via: LeaveVia, queued: boolean): LeaveState {
     return {
       via,
+      saveFailed,
       jumpurl: Params.jumpurl,
       menuid: Params.menuid,
       sample: num(Params.try_do) === 1,
@@ -228,6 +234,7 @@ export function useSessionHost(policy: SessionPolicy) {
     const outcome = await post(takeQueue())
     if (outcome === 'failed') {
       reopenChoice()
+      saveFailed = true
       return false
     }
     return returnStep(inGuard)
@@ -235,8 +242,48 @@ export function useSessionHost(policy: SessionPolicy) {
 
   async function saveThenReport(inGuard: boolean): Promise<boolean> {
     const outcome = await post(takeQueue())
-    if (outcome === 'failed') return false
+    if (outcome === 'failed') {
+      saveFailed = true
+      return false
+    }
     return reportStep(inGuard)
+  }
+
+  /** The stack goes back one page (inside a guard: the guard lets it). */
+  function backStep(inGuard: boolean): boolean {
+    if (isback) return inGuard
+    isback = true
+    if (inGuard) return true
+    backOnePage()
+    return false
+  }
+
+  async function saveThenBack(inGuard: boolean): Promise<boolean> {
+    const outcome = await post(takeQueue())
+    if (outcome === 'failed') {
+      reopenChoice()
+      saveFailed = true
+      return false
+    }
+    return backStep(inGuard)
+  }
+
+  /** The exit warning of a started exam, at most once per installation, unless a submission was decided. */
+  async function warnOnce(): Promise<void> {
+    if (isSet(getStorageSync('isfinishok')) || isSet(getStorageSync('ists'))) return
+    await showModal({ title: '提示', content: EXIT_WARNING, showCancel: false })
+    setStorageSync('ists', 1)
+  }
+
+  /** The exit question; resolves whether to save. */
+  async function askToSave(): Promise<boolean> {
+    const { confirm } = await showModal({ title: '', content: EXIT_QUESTION, showCancel: true, cancelText: '不保存', confirmText: '保存' })
+    if (!confirm) {
+      isexit = true
+      declined = true
+      setStorageSync('isfinishok', 1)
+    }
+    return confirm
   }
 
   /** The leave flow; resolves true when the page stack may go back one page now (inside a guard). */
@@ -244,21 +291,29 @@ export function useSessionHost(policy: SessionPolicy) {
     exitcs += 1
     const queue = takeQueue()
     const step = policy.leaveFlow(runState(via, queue.entries.length > 0))
+    saveFailed = false
     switch (step) {
       case 'none':
         hideLoading()
         return inGuard && isback
       case 'ask': {
-        const { confirm } = await showModal({ title: '', content: EXIT_QUESTION, showCancel: true, cancelText: '不保存', confirmText: '保存' })
+        const save = await askToSave()
         if (isback) return inGuard
-        if (!confirm) {
-          isexit = true
-          declined = true
-          setStorageSync('isfinishok', 1)
-          return returnStep(inGuard)
-        }
-        return saveThenReturn(inGuard)
+        return save ? saveThenReturn(inGuard) : returnStep(inGuard)
       }
+      case 'ask-report': {
+        const save = await askToSave()
+        if (isback) return inGuard
+        return save ? saveThenReport(inGuard) : returnStep(inGuard)
+      }
+      case 'warn-save-report':
+        await warnOnce()
+        if (isback) return inGuard
+        return saveThenReport(inGuard)
+      case 'back':
+        return backStep(inGuard)
+      case 'save-back':
+        return saveThenBack(inGuard)
       case 'return':
         return returnStep(inGuard)
       case 'save-return':
@@ -302,13 +357,18 @@ export function useSessionHost(policy: SessionPolicy) {
         await leave('end', false)
         return
       case 'save-report':
-        await saveThenReport(false)
+        if (!(await saveThenReport(false)) && !isback) hooks.submitFailed?.()
+        return
+      case 'save-return':
+        if ((await post(takeQueue())) !== 'failed') returnStep(false)
+        else hooks.submitFailed?.()
         return
       case 'exit':
         exitStep(false)
         return
       case 'save-exit':
         if ((await post(takeQueue())) !== 'failed') exitStep(false)
+        else hooks.submitFailed?.()
         return
     }
   }
@@ -320,24 +380,31 @@ export function useSessionHost(policy: SessionPolicy) {
     void submit(detail)
   }
 
+  /** The submit question with the player's (or the time-up) text; "确定" submits. */
+  function confirmSubmit(detail: SubmitDetail, content: string): void {
+    modal?.showModalFun({
+      title: '',
+      content,
+      showCancel: true,
+      cancelText: '取消',
+      cancelColor: '#000',
+      showOk: false,
+      confirmText: '确定',
+      confirmColor: '#52b0ff',
+      comfirm: () => confirmed(detail),
+    })
+  }
+
   /** The submit decision, on the player's `submitPapers`. */
   function onSubmit(e: { detail: SubmitDetail }): void {
-    const decision = submitDecision(e?.detail)
+    const decision = (policy.submitDecision ?? submitDecision)(e?.detail)
     if (decision.kind === 'quota-used') {
       Params.buytry = 0
       void leave('end', false)
+    } else if (decision.kind === 'return') {
+      returnStep(false)
     } else if (decision.kind === 'confirm') {
-      modal?.showModalFun({
-        title: '',
-        content: decision.title,
-        showCancel: true,
-        cancelText: '取消',
-        cancelColor: '#000',
-        showOk: false,
-        confirmText: '确定',
-        confirmColor: '#52b0ff',
-        comfirm: () => confirmed(e.detail),
-      })
+      confirmSubmit(e.detail, decision.title)
     } else if (decision.kind === 'submit') {
       confirmed(e.detail)
     }
@@ -439,6 +506,7 @@ export function useSessionHost(policy: SessionPolicy) {
       }
       if (!view.userInfo) return
     }
+    hooks.userReady?.(view.userInfo)
     await load(Params.page)
   }
 
@@ -464,6 +532,7 @@ export function useSessionHost(policy: SessionPolicy) {
       view.statusBarHeight = globalData.statusBarHeight
       view.titleBarHeight = globalData.titleBarHeight || 44
       Params.uid = storedUid()
+      hooks.launched?.()
       void userStep()
     } else {
       openLogin()
@@ -491,6 +560,10 @@ export function useSessionHost(policy: SessionPolicy) {
 
   const host = {
     policy,
+    /** What the page's own setup added (a countdown). */
+    get hooks(): H {
+      return hooks
+    },
     Params,
     questionList,
     datikalist,
@@ -510,7 +583,15 @@ export function useSessionHost(policy: SessionPolicy) {
     back: () => void leave('arrow', false),
   }
 
-  hooks = policy.setup?.({ Params, questions, go: (m) => void go(m), extras: () => ({ ...own }) }) ?? {}
+  hooks =
+    policy.setup?.({
+      Params,
+      questions,
+      go: (m) => void go(m),
+      extras: () => ({ ...own }),
+      returnStep: () => void returnStep(false),
+      confirmSubmit: (text) => confirmSubmit({ istijiao: 1, title: text }, text),
+    }) ?? ({} as H)
 
   onLoad(launch)
   onShow(queryAd)
