@@ -9,6 +9,7 @@ import { payOps } from './pay'
 import { playerOps } from './player'
 import { pointsOps } from './points'
 import { practiceOps } from './practice'
+import { sessionOps } from './sessions'
 import { shellOps } from './shell'
 import { studyOps } from './study'
 import type { OpHandler } from './types'
@@ -26,6 +27,7 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...notesOps,
   ...pointsOps,
   ...practiceOps,
+  ...sessionOps,
   ...contentOps,
   ...memberOps,
   ...orderOps,
