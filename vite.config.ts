@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import copyStatic from './build/copy-static.ts'
+import entryPagePreload from './build/entry-preload.ts'
 
 // `vite build --mode test` makes the test build: the platform stand-ins read scripted outcomes
 // from window.__platformScript. Production builds compile that hook out.
@@ -13,6 +14,8 @@ export default defineConfig(({ mode }) => ({
     // "/static/..." in templates names the app's own files, served as they are (not bundled)
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic(),
+    // the first page of every start (the page registry's entry)
+    entryPagePreload('src/pages/home/home.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
