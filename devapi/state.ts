@@ -1,6 +1,7 @@
 // The stand-in's data, in memory. A reset (tests) makes a fresh copy from the seed.
 
 import { seedBooks } from './data/books'
+import { seedDocumentHoldings, type DocumentHoldings } from './data/documents'
 import { unitOfQuestion } from './data/catalogue'
 import { seedHome } from './data/home'
 import { seedNotes } from './data/notes'
@@ -67,6 +68,8 @@ export interface State {
   knowledgeUntil: Map<number, number>
   /** Members: user id → end of membership (Unix seconds). */
   memberUntil: Map<number, number>
+  /** Documents and parts each user bought, downloaded or keeps as favourites. */
+  documents: DocumentHoldings
 }
 
 /** One chapter, section or paper a user put on the home page. */
@@ -212,6 +215,7 @@ export function seedState(): State {
     knowledgeUntil: new Map(),
     // the sample member's membership runs to the end of 2027 (Beijing time)
     memberUntil: new Map([[member.id, Date.UTC(2027, 11, 31, 16) / 1000 - 1]]),
+    documents: seedDocumentHoldings(),
   }
   seedStudy(state)
   seedBooks(state)
