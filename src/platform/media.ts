@@ -83,3 +83,81 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<PickedIma
   if (s) return fromScript(s, count)
   return fromFileInput({ count, sourceType: options.sourceType })
 }
+
+// ---------------------------------------------------------------------------------------------
+// Saving pictures to the album, with the album permission, and the full-screen picture preview.
+// A browser needs no permission and has no album: the picture is handed over as a download.
+// Dev and test builds may script the permission under `albumPermission` of window.__platformScript.
+
+export interface AlbumPermissionScript {
+  /** Whether the permission is already given when first asked (default true). */
+  granted?: boolean
+  /** The user's answer to each permission request while it is not given; the last repeats (default refuse). */
+  answers?: boolean | boolean[]
+  /** Whether the user turns the permission on in the app's settings (default no). */
+  settings?: boolean
+}
+
+let albumGranted: boolean | undefined
+
+function albumScript(): AlbumPermissionScript | undefined {
+  return platformScript().albumPermission as AlbumPermissionScript | undefined
+}
+
+function granted(): boolean {
+  albumGranted ??= albumScript()?.granted ?? true
+  return albumGranted
+}
+
+/** Whether the app may write to the photo album now. */
+export function albumPermissionGranted(): Promise<boolean> {
+  return Promise.resolve(granted())
+}
+
+/** Asks the user for the album permission; resolves with whether it is given. */
+export function requestAlbumPermission(): Promise<boolean> {
+  if (granted()) return Promise.resolve(true)
+  const s = albumScript()
+  const answers = s?.answers
+  const answer = Array.isArray(answers) ? (answers.length > 1 ? answers.shift() : answers[0]) : answers
+  albumGranted = answer ?? false
+  return Promise.resolve(albumGranted)
+}
+
+/** Opens the app's permission settings; resolves when the user comes back from them. */
+export function openAppPermissionSettings(): Promise<void> {
+  if (albumScript()?.settings) albumGranted = true
+  return Promise.resolve()
+}
+
+/** Forgets the permission state (tests). */
+export function resetAlbumPermission(): void {
+  albumGranted = undefined
+}
+
+/** Saves a picture file to the photo album; in a browser the file is downloaded under its name. */
+export async function saveImageToPhotosAlbum({ file, name }: { file: Blob; name: string }): Promise<void> {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') throw new Error('saveImageToPhotosAlbum: no album')
+  const href = URL.createObjectURL(file)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+    // the download has its own copy once started
+    setTimeout(() => URL.revokeObjectURL(href), 60_000)
+  }
+}
+
+/** Shows pictures full screen, starting at `current` (the first when absent). */
+export async function previewImage({ urls, current }: { urls: string[]; current?: string }): Promise<void> {
+  if (!urls.length) return
+  const { showImagePreview } = await import('./media-vant')
+  const start = Math.max(0, current === undefined ? 0 : urls.indexOf(current))
+  showImagePreview({ images: urls, startPosition: start, teleport: document.querySelector('#app') ? '#app' : 'body', closeOnPopstate: true })
+}
