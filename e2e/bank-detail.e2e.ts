@@ -6,8 +6,8 @@ import { startHarness, type Harness } from './harness'
 
 // A bank's detail page against the stand-in catalogue: its kinds and lists, the launch of a
 // practice, a wrong-question practice and a try-out, buying the bank, pinning a chapter on the
-// home page, and the papers-only page. The session pages are still the placeholder page, so a
-// launch is checked by the route it opens.
+// home page, and the papers-only page. A launch opens its session page at the first question,
+// and leaving the session relaunches the bank page.
 
 let h: Harness
 beforeAll(async () => {
@@ -27,6 +27,17 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const tab = (page: Page, name: string) => frame(page).getByRole('tab', { name })
 const onPage = (page: Page, kind: number) => frame(page).locator(`.bank-detail__page[data-kind="${kind}"]`)
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+const current = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
+/** The first question of a unit. */
+const firstOf = (unitId: number) => String(unitId * 1000 + 1)
+
+/** Leaves a started session by its back arrow, answering the exit question with "不保存". */
+async function leaveUnsaved(page: Page): Promise<void> {
+  await frame(page).getByTestId('nav-back').click()
+  const d = dialog(page, '中途退出，是否要保存做题记录？')
+  await d.getByRole('button', { name: '不保存' }).click()
+  await d.waitFor({ state: 'hidden' })
+}
 
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {
@@ -70,7 +81,7 @@ describe('the bank detail page', () => {
     expect(await h.requests('PaperList')).toHaveLength(asked.length)
   })
 
-  it('starts a paper and comes back to the same tab, reloaded', async () => {
+  it('starts a paper at its first question, timed; left unsaved, the bank page is relaunched', async () => {
     const page = await openBank()
     await tab(page, '历年真题').click()
     const newest = onPage(page, 1).getByTestId('paper-row').first()
@@ -79,11 +90,18 @@ describe('the bank detail page', () => {
     await expect.poll(() => route(page)).toBe(
       `/exam/exercise-paper-mode/exercise-paper-mode?menuid=0&zntype=0&gpid=1&mid=101&tid=${maths.id}&kid=0&know_id=${paper.id}&recordsid=0&isks=1&typeid=2&try_do=0&buytry=0&lastid=0&jump=0&jumpurl=exam_detail&page=1`,
     )
+    await expect.poll(() => current(page)).toBe(firstOf(paper.id))
+    expect(await frame(page).getByTestId('countdown').textContent()).toMatch(/^0[12]:\d\d:\d\d$/)
     const before = (await h.requests('TikuTypes')).length
-    await page.goBack()
+    await leaveUnsaved(page)
+    await expect.poll(() => route(page)).toBe(`/exam/exam-detail/exam-detail?gpid=1&mid=101&tid=${maths.id}&kid=0&menuid=0&typeid=2&zntype=0`)
+    // a new bank page, on the kind its menu opens with
     await expect.poll(async () => (await h.requests('TikuTypes')).length).toBe(before + 1)
-    await expect.poll(() => tab(page, '历年真题').getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => tab(page, '章节练习').getAttribute('aria-selected')).toBe('true')
+    await tab(page, '历年真题').click()
     await expect.poll(() => onPage(page, 1).getByTestId('paper-row').count()).toBe(5)
+    expect(await page.locator('.page-frame').count()).toBe(1)
+    expect(await h.requests('saveErrRecords')).toEqual([])
   })
 
   it('starts the wrong questions of a section from a new wrong-question record', async () => {
@@ -102,6 +120,14 @@ describe('the bank detail page', () => {
     const query = new URLSearchParams((await route(page)).split('?')[1])
     expect(Object.fromEntries(query)).toMatchObject({ iserror: '2', tid: String(maths.id), know_id: String(unit.id), menuid: '0', typeid: '1', jumpurl: 'exam_detail', page: '0' })
     expect(Number(query.get('recordsid'))).toBeGreaterThan(Number(asked.record.recordsid))
+    // the section's two wrong questions, from the first
+    const wrong = [...h.server.state().books.get(42)!.wrong.values()].filter((q) => q.know_id === unit.id).map((q) => String(q.qid))
+    await expect.poll(() => current(page)).toBe(wrong[0])
+    const [list] = await h.requests('errorItemsRecords')
+    expect(list.record).toMatchObject({ iserror: '2', recordsid: query.get('recordsid'), isks: 0 })
+    await frame(page).getByTestId('nav-back').click()
+    await expect.poll(() => route(page)).toBe(`/exam/exam-detail/exam-detail?gpid=1&mid=101&tid=${maths.id}&kid=0&menuid=0&typeid=1&zntype=0`)
+    await frame(page).locator('[data-testid="chapter-card"]').first().waitFor()
   })
 
   it('tries out a bank not bought', async () => {
@@ -113,6 +139,10 @@ describe('the bank detail page', () => {
     await expect.poll(() => route(page)).toBe(
       `/exam/exercise-answer-mode/exercise-answer-mode?menuid=0&zntype=0&know_id=${first.id}&recordsid=0&try_do=1&page=1&isks=0&typeid=1&buytry=0&lastid=0&jump=0&jumpurl=exam_detail`,
     )
+    await expect.poll(() => current(page)).toBe(firstOf(first.id))
+    await leaveUnsaved(page)
+    await expect.poll(() => route(page)).toBe(`/exam/exam-detail/exam-detail?gpid=1&mid=101&tid=${maths.id}&kid=0&menuid=0&typeid=1&zntype=0`)
+    await frame(page).locator('[data-testid="chapter-card"]').first().waitFor()
   })
 })
 
@@ -193,8 +223,9 @@ describe('the papers-only page', () => {
     const mock = essay.papers.find((p) => p.kind === 2)!
     await rows.first().getByRole('button', { name: '做题' }).click()
     await expect.poll(() => route(page)).toMatch(new RegExp(`^/exam/exercise-paper-mode/exercise-paper-mode\\?menuid=3&zntype=0&gpid=3&mid=301&tid=${essay.id}&kid=0&know_id=${mock.id}&.*&typeid=3&.*&jumpurl=exam_ksdetail&page=1$`))
-    await page.goBack()
-    await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-ksdetail\/exam-ksdetail\?/)
+    await expect.poll(() => current(page)).toBe(firstOf(mock.id))
+    await leaveUnsaved(page)
+    await expect.poll(() => route(page)).toBe(`/exam/exam-ksdetail/exam-ksdetail?gpid=3&mid=301&tid=${essay.id}&kid=0&menuid=3&typeid=3&zntype=0`)
     await expect.poll(() => rows.count()).toBe(2)
   })
 })

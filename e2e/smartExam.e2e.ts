@@ -5,8 +5,9 @@ import type { PlatformScript } from '../src/platform/script'
 import { BANKS } from '../devapi/data/catalogue'
 import { holdsBank } from '../devapi/state'
 
-// The smart exam's introduction and set-up, buying a bank there with points and with WeChat
-// payment, the question-type practice chooser and the AI explanation page, against the stand-in.
+// The smart exam's introduction and set-up, taking the exam and its report, buying a bank there
+// with points and with WeChat payment, the question-type practice chooser and the AI explanation
+// page, against the stand-in.
 
 let h: Harness
 beforeAll(async () => {
@@ -42,8 +43,8 @@ async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page
 
 const setupOf = (tid: number) => `/exam/znks/znks?gpid=1&mid=101&tid=${tid}&kid=0&know_id=0&zntype=3&menuid=4`
 
-describe('from the introduction to the exam page', () => {
-  it('starts a smart exam of the last scope, assembles it from the typed counts and opens the paper on its record', async () => {
+describe('from the introduction to the report', () => {
+  it('starts a smart exam of the last scope, assembles it from the typed counts, takes it against its clock and reports it', async () => {
     // the user's last smart exam was in this bank: the user record reports it
     h.server.state().smartScope.set(42, { gpid: 1, mid: 101, tid: held.id, kid: 0, know_id: 0 })
     const page = await signedIn('/exam/exam-desc/exam-desc')
@@ -82,6 +83,20 @@ describe('from the introduction to the exam page', () => {
       ['单选题', 4],
       ['多选题', 5],
     ])
+
+    // the exam: its first question, against the set-up's 90 minutes
+    const player = frame(page).getByTestId('player')
+    await expect.poll(() => player.getAttribute('data-current-qid')).toBe(String(exam.types[0].qids[0]))
+    expect(await testId(page, 'countdown').textContent()).toMatch(/^01:(30:00|29:[0-5]\d)$/)
+    expect(await frame(page).locator('.session-page__title').textContent()).toBe('智能考试')
+    expect((await h.requests('getZnksList'))[0].record).toMatchObject({ recordsid: String(recordsid), zntype: '3', menuid: '4', page: '1', limit: 10 })
+    await frame(page).getByRole('button', { name: '立即交卷' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/answer-report\/answer-report\?/)
+    expect(await route(page)).toMatch(new RegExp(`[?&]recordsid=${recordsid}&.*&zntype=3&jumpurl=znks&isks=0&page=1$`))
+    await expect.poll(() => testId(page, 'summary').getByTestId('fig-total').textContent()).toBe('9')
+    expect((await h.requests('getreport'))[0].record).toMatchObject({ recordsid, zntype: '3', menuid: '4' })
+    // the report took the exam page's place, above the set-up
+    expect(await page.locator('.page-frame').count()).toBe(4)
   })
 
   it('lets the user choose a scope first with "选择分类"', async () => {

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
+import { wrongPracticeQuestions } from '../devapi/state'
 
 // The wrong-questions tab against the stand-in: the sample user's wrong questions and favourites,
-// starting a practice or a review, clearing a tab and the auto-remove switch.
+// starting a practice or a review, clearing a tab and the auto-remove switch; a practice's wrong
+// answers reaching the book and leaving it once answered right.
 
 let h: Harness
 beforeAll(async () => {
@@ -25,6 +27,7 @@ const figure = (page: Page, testid: string) => frame(page).getByTestId(testid).l
 const autoRemove = (page: Page) => frame(page).getByTestId('auto-remove')
 const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
 const listRecord = (over: object = {}) => ({ page: 1, limit: 20, recordsid: 0, kid: 'all', tt: 0, uid: 42, ...over })
+const current = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
 
 /** Answers the open dialog, after checking its text. */
 async function answer(page: Page, text: string, button: '是' | '否'): Promise<void> {
@@ -72,7 +75,9 @@ describe('the wrong-question book', () => {
     expect(await route(page)).toBe(
       `/exam/wrong-exercise-answer-mode/wrong-exercise-answer-mode?iserror=2&gpid=0&mid=0&tid=0&kid=0&know_id=0&menuid=0&recordsid=${practice}&typeid=1&buytry=0&isks=0&lastid=0&jumpurl=errorrecord&page=0`,
     )
-    expect([await stored(page, 'lastid'), await stored(page, 'currentParams')]).toEqual([0, 0])
+    // the practice opens at its first question
+    await expect.poll(() => current(page)).toBe(String(wrongPracticeQuestions(h.server.state(), 42, practice)![0]))
+    expect((await records('errorItemsRecords'))[0]).toMatchObject({ iserror: '2', recordsid: String(practice), lastid: '0', page: '0', isks: 0 })
 
     // back on the tab: fresh figures, still the whole book
     await back(page)
@@ -212,3 +217,66 @@ describe('switching tabs', () => {
     expect(await records('getErrorRecordList')).toHaveLength(2)
   })
 })
+
+describe('a practice’s wrong answers', () => {
+  /** 四川专升本 大学英语 · 动词时态与语态, held by the sample user: question n is 30028000 + n. */
+  const UNIT = 30028
+  const qid = (n: number) => String(UNIT * 1000 + n)
+  const PRACTICE = `/exam/exercise-answer-mode/exercise-answer-mode?menuid=1&zntype=0&gpid=1&mid=101&tid=1002&kid=0&know_id=${UNIT}&recordsid=0&isks=0&typeid=1&try_do=0&buytry=0&lastid=0&jump=0&jumpurl=exam_detail&page=1`
+
+  async function swipe(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page)
+    const point = (x: number) => [{ x, y: 420, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(300 - (220 * i) / 8) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await page.waitForTimeout(350)
+  }
+
+  async function tap(page: Page, letter: string): Promise<void> {
+    await frame(page).locator(`.slide-pager__slide.is-current [data-testid="option"][data-letter="${letter}"]`).first().click()
+    await page.waitForTimeout(300)
+  }
+
+  it('reach the book, 全部错题 practises them, and answered right with auto-remove on they leave it', async () => {
+    // a book with nothing in it yet
+    h.server.state().books.get(42)!.wrong.clear()
+    const page = await openTab()
+    await frame(page).getByTestId('wrong-empty').getByText('暂无错题记录，去做题').waitFor()
+
+    // a practice: questions 1 and 4 answered wrongly (B is right in both), saved on leaving
+    await page.evaluate((to) => (location.hash = to), PRACTICE)
+    await expect.poll(() => current(page)).toBe(qid(1))
+    await tap(page, 'A')
+    for (let i = 0; i < 4 && (await current(page)) !== qid(4); i++) await swipe(page)
+    await tap(page, 'A')
+    await frame(page).getByTestId('nav-back').click()
+    const exit = page.locator('.van-dialog:visible')
+    await exit.getByText('中途退出，是否要保存做题记录？', { exact: true }).waitFor()
+    await exit.getByRole('button', { name: '保存', exact: true }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-detail\//)
+
+    const book = await openTab()
+    await expect.poll(() => rows(book).count()).toBe(1)
+    await expect(rows(book).first().textContent()).resolves.toContain('动词时态与语态')
+    expect(await figure(book, 'all-wrong').textContent()).toBe('2')
+    await autoRemove(book).click()
+    await expect(autoRemove(book).textContent()).resolves.toBe('开')
+
+    await frame(book).getByTestId('all-wrong').click()
+    await expect.poll(() => route(book)).toMatch(/^\/exam\/wrong-exercise-answer-mode\//)
+    await expect.poll(() => current(book)).toBe(qid(1))
+    await tap(book, 'B')
+    await swipe(book)
+    await expect.poll(() => current(book)).toBe(qid(4))
+    await tap(book, 'B')
+    // leaving saves the answers, and the book follows them
+    await back(book)
+    await frame(book).getByTestId('wrong-empty').getByText('暂无错题记录，去做题').waitFor()
+    expect(await figure(book, 'all-wrong').textContent()).toBe('0')
+    const saved = (await records('saveErrRecords')).at(-1)!
+    expect((JSON.parse(String(saved.answerData)) as { qid: number }[]).map((a) => String(a.qid))).toEqual([qid(1), qid(4)])
+  })
+})
+
