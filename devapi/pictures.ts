@@ -497,6 +497,31 @@ const FIXED: Record<string, string> = {
       text(250, 625, 24, '扫码一起来刷题', { fill: '#1f3b64', anchor: 'middle', weight: 'bold' }) +
       text(250, 656, 18, '长按识别二维码', { fill: '#6b7a90', anchor: 'middle' }),
   ),
+  // the referral centre, its lists, the poster and the QR code
+  '/newimages/share/home-head.png': wash(750, 420, '#3a86ef', '#7db5fa', 0.12),
+  '/newimages/share/status-head.png': banner(750, 300, { title: '成为分销商', note: '推广题库 赚取佣金', glyph: 'gift', colors: BLUES[0] }),
+  '/newimages/share/goods-bank.png': tile(110, 'books', PALETTE[0]),
+  '/newimages/share/goods-vip.png': tile(110, 'crown', PALETTE[3]),
+  '/appimg/share/menu/img-share-price.png': tile(80, 'coin', PALETTE[2]),
+  '/appimg/share/menu/img-share-order.png': tile(80, 'clipboard', PALETTE[0]),
+  '/appimg/share/menu/img-share-cash.png': tile(80, 'trend', PALETTE[1]),
+  '/appimg/share/menu/img-share-team.png': tile(80, 'friends', PALETTE[3]),
+  '/appimg/share/menu/img-share-qrcode.png': tile(80, 'grid', PALETTE[4]),
+  '/appimg/share/image/arrow-right-white.png': icon(28, 'right', WHITE, 5),
+  '/appimg/share/image/success.png': badge(140, '#10c67b', 'check'),
+  '/appimg/share/image/img-share-info.png': badge(140, '#4e9bf5', 'clock'),
+  '/appimg/share/image/warning.png': badge(140, '#ff9900', 'cross'),
+  '/appimg/share/image/disabled.png': badge(140, '#bfbfbf', 'cross'),
+  '/appimg/share/image/target-ship.png': tile(80, 'gift', PALETTE[2]),
+  '/appimg/share/image/target-money.png': tile(80, 'coin', PALETTE[1]),
+  '/appimg/share/image/target-goods.png': tile(80, 'books', PALETTE[0]),
+  '/appimg/share/image/order-empty.png': emptyState(240, 240, 'clipboard', 'search'),
+  '/appimg/share/image/img-share-right.png': icon(32, 'right', '#9aa4b5', 5),
+  '/appimg/share/image/img-share-down.png': svg(32, 32, `<g transform="rotate(90 16 16)">${glyph('right', 0, 0, 32, '#3f8ff2', 5)}</g>`),
+  '/appimg/share/image/friend.png': badge(96, '#3cc98a', 'friends'),
+  '/appimg/share/user-default-avatar.png': AVATAR,
+  '/appimg/login_wechat_icon.png': badge(96, '#07c160', 'chat'),
+  '/appimg/report/beijin.png': wash(750, 1334, '#3a7ff0', '#70b2fa', 0.12),
   // the points pop-up
   '/appimg/app01/adico01.png': badge(64, '#ff7a45', 'triangle'),
   '/appimg/app01/adico02.png': badge(64, '#36cfc9', 'friends'),
@@ -546,6 +571,13 @@ const FIXED: Record<string, string> = {
   '/appimg/static/common/zuoti_all_img.png': svg(32, 32, circle(16, 16, 14, '#19be6b')),
   '/appimg/static/common/zuoti_right_img.png': svg(32, 32, circle(16, 16, 14, '#ff9900')),
   '/appimg/static/common/zuoti_wrong_img.png': svg(32, 32, circle(16, 16, 14, '#ed4014')),
+  // the study notes and the question board
+  '/appimg/img_no_note@2x.png': emptyState(300, 220, 'doc', 'pencil'),
+  '/appimg/danzhao/colleges_stars.png': icon(48, 'star', '#b8c0cc', 3),
+  '/appimg/danzhao/colleges_stars2.png': svg(48, 48, glyph('star', 0, 0, 48, '#ff9900', 3, '#ff9900')),
+  '/appimg/comments/bi.png': icon(48, 'pencil', '#fff', 4),
+  '/appimg/static/common/icon_edit@2x.png': badge(56, '#3f8ff2', 'pencil'),
+  '/api/images/icon_addpic.png': svg(120, 120, '<rect x="2" y="2" width="116" height="116" rx="12" fill="#f5f7fa" stroke="#c5cad3" stroke-width="3" stroke-dasharray="8 6"/><path d="M60 36v48M36 60h48" stroke="#9aa4b5" stroke-width="6" stroke-linecap="round"/>'),
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -610,6 +642,7 @@ export function pictureFor(pathname: string): string | undefined {
     const name = ARTICLE_CATEGORIES.find((c) => c.id === Number(category[1]))?.name ?? '资讯中心'
     return banner(750, 300, { title: name, note: '最新资讯 一手掌握', glyph: glyphFor(name, 'news'), colors: BLUES[Number(category[1]) % BLUES.length] })
   }
+  if (/^\/data\/haibao\/\d+\.png$/.test(pathname)) return FIXED['/appimg/haibao.png']
   const code = /^\/data\/qrcode\/qrcodet_(\w+)\.png$/.exec(pathname)
   if (code) return svg(430, 430, `<rect width="430" height="430" fill="#fff"/>${qrPattern(code[1], 15, 15, 400)}`)
   return undefined

@@ -214,7 +214,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
         return handleTest(req, res, url)
       }
       if (url.pathname.startsWith(API_PREFIX)) {
-        const site = sitePage(url.pathname, url.searchParams)
+        // the site keeps a few pictures under the API base too (the question board's add-picture icon)
+        const site = sitePage(url.pathname, url.searchParams) ?? (req.method === 'GET' ? sitePicture(url.pathname) : undefined)
         if (site) return send(res, site.status, site.type, site.body)
         return handleApi(req, res, url, origin)
       }
