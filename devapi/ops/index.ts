@@ -9,6 +9,7 @@ import { payOps } from './pay'
 import { playerOps } from './player'
 import { pointsOps } from './points'
 import { practiceOps } from './practice'
+import { referralOps } from './referral'
 import { sessionOps } from './sessions'
 import { shellOps } from './shell'
 import { studyOps } from './study'
@@ -31,4 +32,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...contentOps,
   ...memberOps,
   ...orderOps,
+  ...referralOps,
 }
