@@ -3,6 +3,7 @@ import { contentOps } from './content'
 import { examOps } from './exam'
 import { homeOps } from './home'
 import { memberOps } from './member'
+import { mineOps } from './mine'
 import { notesOps } from './notes'
 import { orderOps } from './orders'
 import { payOps } from './pay'
@@ -33,4 +34,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...memberOps,
   ...orderOps,
   ...referralOps,
+  ...mineOps,
 }

@@ -4,10 +4,10 @@ import { num, str, type OpHandler, type OpContext } from './types'
 import { classAdvert, saveBankChoice } from './banks'
 import { userBankPath } from './exam'
 import { memberEndText } from './member'
-import { checkCode, deleteAccount, grantPhone, mineProfile, notePoints, saveErrshow, saveProfile } from './mine'
+import { DEFAULT_AVATAR, checkCode, deleteAccount, grantPhone, mineProfile, notePoints, saveErrshow, saveProfile } from './mine'
 
 function profile(u: User, origin: string, state: State) {
-  const headimg = u.headimg || `${origin}/appimg/avatar.png`
+  const headimg = u.headimg || DEFAULT_AVATAR(origin)
   return {
     info: {
       id: u.id,
