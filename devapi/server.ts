@@ -6,6 +6,7 @@ import { encryptJson, parseKey } from '../src/common/cipher'
 import { ENCIPHERED_PATHS, type ServerPath } from '../src/common/operations'
 import type { Reply } from './envelope'
 import { OPERATIONS } from './ops'
+import { serveDocumentFile } from './ops/documents'
 import { defaultReply } from './ops/defaults'
 import { seedState, type State } from './state'
 import { sitePage, sitePicture } from './site'
@@ -220,6 +221,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
         return handleApi(req, res, url, origin)
       }
       if (url.pathname === '/static/config.json') return send(res, 200, TYPES['.json'], settingsFor(origin))
+      if (serveDocumentFile(res, url.pathname)) return
       const site = sitePage(url.pathname, url.searchParams) ?? sitePicture(url.pathname)
       if (site) return send(res, site.status, site.type, site.body)
       if (serveFile(res, url.pathname)) return

@@ -156,6 +156,8 @@ export interface PayOrder {
   title: string
   /** Yuan, as the catalogue writes it. */
   price: string
+  /** What of the product the order buys when not the whole (a document's part ids). */
+  detail?: string
   prepayId: string
   nonceStr: string
   timeStamp: string

@@ -1,5 +1,6 @@
 import { bankOps } from './banks'
 import { contentOps } from './content'
+import { documentOps } from './documents'
 import { examOps } from './exam'
 import { homeOps } from './home'
 import { memberOps } from './member'
@@ -35,4 +36,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...orderOps,
   ...referralOps,
   ...mineOps,
+  ...documentOps,
 }

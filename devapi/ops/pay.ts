@@ -9,6 +9,7 @@ import { bankById } from '../data/catalogue'
 import { KNOWLEDGE_PRICE } from '../data/content'
 import { membershipPackage } from '../data/membership'
 import { grantKnowledge, holdsKnowledge } from './content'
+import { documentScorePay, findDocumentProduct, grantDocumentProduct } from './documents'
 import { num, str, type OpContext, type OpHandler } from './types'
 
 /** The merchant's signing key: made afresh each time the stand-in starts, never sent anywhere. */
@@ -17,9 +18,12 @@ export const MERCHANT = { appId: 'wx-demo-appid', partnerid: '1900000109', packa
 
 /** What can be bought for money, by product kind: its title and price, and how it is granted. */
 interface Sellable {
-  /** The product, or the reason it cannot be ordered. */
-  find(state: State, uid: number, id: number): { title: string; price: string } | string
-  grant(state: State, uid: number, id: number): void
+  /**
+   * The product, or the reason it cannot be ordered; `detail` names what of the product the order
+   * buys (the parts of a document), when it is not the whole.
+   */
+  find(state: State, uid: number, id: number, record: Record<string, unknown>): { title: string; price: string; detail?: string } | string
+  grant(state: State, uid: number, id: number, detail?: string): void
 }
 
 const SELLABLE: Record<string, Sellable> = {
@@ -59,6 +63,11 @@ const SELLABLE: Record<string, Sellable> = {
       grantKnowledge(state, uid)
     },
   },
+  // a document, or the chosen parts of a part-sold one (`subid`)
+  '5': {
+    find: findDocumentProduct,
+    grant: grantDocumentProduct,
+  },
 }
 
 /** The fields WeChat signs, in the order of the payment call. */
@@ -90,7 +99,7 @@ function paymentOrder(order: PayOrder) {
   }
 }
 
-function newOrder(state: State, uid: number, type: string, id: number, product: { title: string; price: string }): PayOrder {
+function newOrder(state: State, uid: number, type: string, id: number, product: { title: string; price: string; detail?: string }): PayOrder {
   const orderid = `SN${String(state.nextOrderNo++).padStart(8, '0')}`
   const now = Math.floor(Date.now() / 1000)
   const order: PayOrder = {
@@ -100,6 +109,7 @@ function newOrder(state: State, uid: number, type: string, id: number, product: 
     id,
     title: product.title,
     price: product.price,
+    detail: product.detail,
     prepayId: `wx${orderid}`,
     nonceStr: randomBytes(8).toString('hex'),
     timeStamp: String(now),
@@ -128,10 +138,10 @@ function wxPay(ctx: OpContext): Reply {
   const id = num(record.id)
   const sellable = SELLABLE[type]
   if (!sellable) return refuse('商品不存在')
-  const product = sellable.find(state, uid, id)
+  const product = sellable.find(state, uid, id, record)
   if (typeof product === 'string') return refuse(product)
   // asking again for the same product while its order is unpaid reopens that order
-  const open = [...state.orders.values()].find((o) => o.uid === uid && o.type === type && o.id === id && !o.paid)
+  const open = [...state.orders.values()].find((o) => o.uid === uid && o.type === type && o.id === id && o.detail === product.detail && !o.paid)
   return ok(paymentOrder(open ?? newOrder(state, uid, type, id, product)))
 }
 
@@ -144,7 +154,7 @@ function paymentNotice(ctx: OpContext): Reply {
   }
   if (!order.paid) {
     order.paid = true
-    SELLABLE[order.type]?.grant(state, order.uid, order.id)
+    SELLABLE[order.type]?.grant(state, order.uid, order.id, order.detail)
   }
   ctx.note?.('orderid', order.orderid)
   return ok('', {}, 'SUCCESS')
@@ -154,6 +164,7 @@ function scorePay(ctx: OpContext): Reply {
   const { state, record } = ctx
   const user = state.users.get(num(record.uid))
   if (!user) return refuse('请先登录')
+  if (str(record.type) === '5') return documentScorePay(ctx)
   if (str(record.type) !== '1') return refuse('商品不存在')
   const bank = bankById(num(record.id))
   if (!bank) return refuse('题库不存在')

@@ -17,6 +17,7 @@ import {
 import { bankById, unitById, unitOfQuestion } from '../data/catalogue'
 import { stemOf } from '../data/bank'
 import { dateTimeText } from './banks'
+import { documentFavouriteList } from './documents'
 import { resetRun } from './player'
 import { num, str, type OpContext, type OpHandler } from './types'
 
@@ -172,6 +173,8 @@ export const studyOps: Record<string, OpHandler> = {
   },
 
   ItemsFavList(ctx) {
+    // the records hub's "资料收藏" asks for the favourite documents
+    if (str(ctx.record.subNum) === '0') return documentFavouriteList(ctx)
     const now = Date.now()
     const uid = uidOf(ctx)
     const page = pageOf(ctx.record.page)
