@@ -61,6 +61,8 @@ describe('the order each site requests', () => {
     ['vip', { id: 8 }, { uid: 42, id: 8, type: '3', openid: 'wx-open-stored', payfs: 'app' }],
     ['orderDetail', { id: 77, type: 5, orderid: 'SN2025' }, { uid: 42, id: 77, type: 5, orderid: 'SN2025', payfs: 'app' }],
     ['smartExam', { id: 1003 }, { uid: 42, id: 1003, type: '1', payfs: 'app' }],
+    ['documentDetail', { id: 101 }, { uid: 42, id: 101, type: '5', payfs: 'app' }],
+    ['documentCart', { id: 103, parts: { subid: '11,12,', price: '0.20' } }, { uid: 42, id: 103, subid: '11,12,', price: '0.20', score_price: '', type: '5', payfs: 'app' }],
   ])('%s sends exactly its fields', async (site, product, record) => {
     setStorageSync('userinfo', { id: 42, openid: 'wx-open-stored' })
     expect(await payOrder(site, product)).toBe('paid')
@@ -192,6 +194,13 @@ describe('buying with points', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(shown.at(-1)).toBe('hide loading')
     expect(followUp).toHaveBeenCalledOnce()
+  })
+
+  it('sends the parts of a document with their kind, under the site\'s own loading text', async () => {
+    api.ScorePay.mockResolvedValue({ errno: 0 })
+    expect(await payWithPoints({ id: 103, score_price: 10, type: '5', subid: '11,' }, {}, '支付中...')).toBe('paid')
+    expect(api.ScorePay).toHaveBeenCalledWith({ uid: 42, id: 103, score_price: 10, type: '5', subid: '11,' })
+    expect(shown[0]).toBe('loading 支付中... (mask)')
   })
 
   it('shows the server\'s refusal (a balance too small) and hides the loading', async () => {

@@ -143,25 +143,28 @@ export async function payOrder(siteName: PaySiteName, product: PayProduct, effec
   }
 }
 
-/** A bank bought with points: its id, its points price, and the kind ("1"). */
+/** A product bought with points: its id, its points price, and the kind ("1" a bank). */
 export interface PointsProduct {
   id: number | string
   score_price: number | string
   type?: string
+  /** Parts of a document bought together: their ids, each followed by ",". */
+  subid?: string
 }
 
 /**
  * Buys `product` with the user's points (`ScorePay`); the server checks the balance and the
  * price. A success shows "支付成功", runs `reload`, and 500 ms later hides the loading indicator and
- * runs `followUp`; a refusal shows the server's message.
+ * runs `followUp`; a refusal shows the server's message. `loading` is the site's masked text.
  */
-export async function payWithPoints(product: PointsProduct, effects: PayEffects = {}): Promise<PayOutcome> {
+export async function payWithPoints(product: PointsProduct, effects: PayEffects = {}, loading = POINTS_LOADING_TEXT): Promise<PayOutcome> {
   if (busy) return 'busy'
   busy = true
   try {
-    showLoading({ title: POINTS_LOADING_TEXT, mask: true })
+    showLoading({ title: loading, mask: true })
     try {
-      await api.ScorePay({ uid: storedUid(), id: product.id, score_price: product.score_price, type: product.type ?? '1' })
+      const record = { uid: storedUid(), id: product.id, score_price: product.score_price, type: product.type ?? '1' }
+      await api.ScorePay(product.subid === undefined ? record : { ...record, subid: product.subid })
     } catch (e) {
       hideLoading()
       showToast({ title: failText(e) })

@@ -3,7 +3,7 @@
 // requested, how long its follow-up waits after a success and what a refused order shows.
 
 /** The product kinds as the server names them. */
-export const PRODUCT_KIND = { bank: '1', membership: '3', knowledge: '7' } as const
+export const PRODUCT_KIND = { bank: '1', membership: '3', document: '5', knowledge: '7' } as const
 
 export type PaySiteName =
   | 'bankDetail'
@@ -13,6 +13,8 @@ export type PaySiteName =
   | 'vip'
   | 'orderDetail'
   | 'smartExam'
+  | 'documentDetail'
+  | 'documentCart'
 
 /** What a refused order request (`wxPay` failed) shows. */
 export type RefusedText =
@@ -113,6 +115,31 @@ export const PAY_SITES: Readonly<Record<PaySiteName, Readonly<PaySite>>> = {
     followUpMs: 0,
     reloadOnFailure: false,
   },
+  /**
+   * The document detail's purchase bar: "下单中..." until the payment's result, the download page
+   * at once after a success, the loading hidden 500 ms later.
+   */
+  documentDetail: {
+    type: PRODUCT_KIND.document,
+    openid: null,
+    orderid: false,
+    payfs: 'app',
+    loading: '下单中...',
+    refused: { server: true },
+    followUpMs: 500,
+    reloadOnFailure: false,
+  },
+  /** The document cart (the chosen parts): closes its panel, and reloads 500 ms later. */
+  documentCart: {
+    type: PRODUCT_KIND.document,
+    openid: null,
+    orderid: false,
+    payfs: 'app',
+    loading: '下单中...',
+    refused: { server: true },
+    followUpMs: 500,
+    reloadOnFailure: false,
+  },
 }
 
 /** What is being bought: the product id, and for an order paid again its kind and number. */
@@ -121,6 +148,11 @@ export interface PayProduct {
   /** The order's own kind (sites whose `type` is null). */
   type?: number | string
   orderid?: number | string
+  /**
+   * Parts of a document bought together: their ids, each followed by ",", and the amount the cart
+   * shows (the server prices the order itself).
+   */
+  parts?: { subid: string; price: string }
 }
 
 /** The `wxPay` parameter record of a site. */
@@ -138,6 +170,11 @@ export function orderRequest(
   }
   if (site.openid) record.openid = typeof openid === 'string' ? openid : ''
   if (site.orderid) record.orderid = product.orderid ?? ''
+  if (product.parts) {
+    record.subid = product.parts.subid
+    record.price = product.parts.price
+    record.score_price = ''
+  }
   record.payfs = site.payfs
   return record
 }
