@@ -16,11 +16,11 @@ export function timedSubmitDecision(detail: SubmitDetail | undefined): SubmitDec
 /**
  * A confirmed submission of a timed page. A saving return code posts and opens the report; a
  * sample ends with its toast and home; the ordered menus and the other return codes post, then
- * take the return route.
+ * take the return route (a sample's answers are not posted).
  */
 export function timedSubmitStep(s: LeaveState, codes: readonly string[]): SubmitStepOf {
   if (s.left) return { kind: 'none' }
-  if (!isSavingCode(s.jumpurl, codes)) return { kind: 'save-return' }
+  if (!isSavingCode(s.jumpurl, codes)) return s.sample ? { kind: 'leave' } : { kind: 'save-return' }
   if (s.sample) return { kind: 'sample-end', to: 'home', quotaUsed: s.tryend }
   if (isOrderedMenu(s.menuid)) return { kind: 'save-return' }
   return { kind: 'save-report' }
@@ -40,6 +40,7 @@ export function timedLeave(s: LeaveState, reportCodes: readonly string[]): Leave
   const arrow = s.via !== 'back'
   if (!s.loaded || (arrow && s.sample)) return arrow ? 'return' : 'back'
   const reports = isSavingCode(s.jumpurl, reportCodes)
+  if (!reports && s.sample) return 'back'
   if (arrow || s.saveFailed) return reports ? 'ask-report' : 'ask'
   return reports ? 'warn-save-report' : 'save-back'
 }
