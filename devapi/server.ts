@@ -135,12 +135,17 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     return reply
   }
 
+  /** The file fields of a multipart body with their file names, as `field:name`. */
+  function uploadedFiles(body: Buffer): string[] {
+    return [...body.toString('latin1').matchAll(/name="([^"]*)"; filename="([^"]*)"/g)].map((m) => `${m[1]}:${m[2]}`)
+  }
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, origin: string): Promise<void> {
     const rest = url.pathname.slice(API_PREFIX.length)
     const body = await readBody(req)
     // uploads post to the API base itself (photo search, question board) or to uploadImage.php (avatar)
     if (rest === '' && url.searchParams.get('do') === 'uploadocrimg') {
-      log.push({ path: 'uploadocrimg', url: url.pathname + url.search, record: { bytes: body.length }, at: Date.now() })
+      log.push({ path: 'uploadocrimg', url: url.pathname + url.search, record: { bytes: body.length, files: uploadedFiles(body) }, at: Date.now() })
       return sendJson(res, 200, { errno: 0, message: '上传成功', imgurl: `${origin}/uploads/ocr-${Date.now()}.png` })
     }
     if (rest === 'uploadImage.php') {

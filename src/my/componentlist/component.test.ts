@@ -213,7 +213,10 @@ describe('asking', () => {
     expect(request.uploadFile.mock.calls[0][0]).toMatchObject({ url: `${globalData.siteInfo.siteroot ?? ''}?do=uploadocrimg&acid=8.8`, file, name: 'upfile' })
     expect(shown.loading).toContain('图片保存中...')
     await fill({ title: '标题', bounty: '20', content: '描述' })
+    shown.loading.length = 0
     await send()
+    // the reload after the post shows no indicator, which would take the message's place
+    expect(shown.loading).toEqual(['保存中...'])
     expect(api.writeaskquestion.mock.calls[0][0]).toEqual({ itemid: 0, qid: '12', uid: 42, title: '标题', content: '描述', askdotnum: 20, ismodi: 0, image: 'http://site/uploads/ocr-1.png', qtype: 1 })
     expect(shown.toasts).toEqual(['提问成功'])
     expect(pagesAsked()).toEqual([1, 1])
