@@ -23,10 +23,17 @@ describe('cold start', () => {
 
   it('switches tabs from the tab bar and reopens the tab after a reload', async () => {
     const page = await h.open()
-    await page.locator('.van-tabbar').getByText('排行榜').click()
-    await expect.poll(() => hash(page)).toBe('#/pages/ranking/ranking')
+    // the other tabs are for a signed-in user
+    await page.evaluate(() => {
+      localStorage.setItem('tk:uid', '42')
+      localStorage.setItem('tk:is_login', '1')
+    })
     await page.reload()
-    await page.locator('.page-frame:visible').getByText('排行榜').first().waitFor()
+    await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/mine/mine')
+    await page.reload()
+    await page.locator('.page-frame:visible[data-route="pages/mine/mine"]').waitFor()
+    // a tab page opens alone, with no home tab beneath it
     expect(await page.locator('.page-frame').count()).toBe(1)
   })
 })
