@@ -29,6 +29,8 @@ describe('cold start', () => {
       localStorage.setItem('tk:is_login', '1')
     })
     await page.reload()
+    // the signed-in user's home greets with its pop-up first
+    await page.getByTestId('home-popup-close').click()
     await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/mine/mine')
     await page.reload()
