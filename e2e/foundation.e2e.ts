@@ -98,6 +98,19 @@ describe('page stack in the browser', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/home/home')
   })
 
+  it('reports the bottom once per content height, also when the list grew without a scroll between', async () => {
+    const page = await h.open('/dev/probe/probe?depth=0')
+    const toEnd = () => page.locator('.page-frame:visible').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await toEnd()
+    await expect.poll(() => visible(page, 'bottoms').textContent()).toBe('1')
+    await toEnd()
+    await page.waitForTimeout(100)
+    expect(await visible(page, 'bottoms').textContent()).toBe('1')
+    await visible(page, 'grow').dispatchEvent('click')
+    await toEnd()
+    await expect.poll(() => visible(page, 'bottoms').textContent()).toBe('2')
+  })
+
   it('ignores the forward button', async () => {
     const page = await h.open('/dev/probe/probe?depth=0')
     await visible(page, 'push').click()
