@@ -8,6 +8,7 @@ import type { Reply } from './envelope'
 import { OPERATIONS } from './ops'
 import { serveDocumentFile } from './ops/documents'
 import { defaultReply } from './ops/defaults'
+import { acceptOcrUpload, uploadedPicture } from './ops/search'
 import { seedState, type State } from './state'
 import { sitePage, sitePicture } from './site'
 
@@ -145,8 +146,10 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     const body = await readBody(req)
     // uploads post to the API base itself (photo search, question board) or to uploadImage.php (avatar)
     if (rest === '' && url.searchParams.get('do') === 'uploadocrimg') {
-      log.push({ path: 'uploadocrimg', url: url.pathname + url.search, record: { bytes: body.length, files: uploadedFiles(body) }, at: Date.now() })
-      return sendJson(res, 200, { errno: 0, message: '上传成功', imgurl: `${origin}/uploads/ocr-${Date.now()}.png` })
+      const upload = acceptOcrUpload(state, origin, body, req.headers['content-type'])
+      log.push({ path: 'uploadocrimg', url: url.pathname + url.search, record: { bytes: body.length, files: uploadedFiles(body), ...upload?.logged }, at: Date.now() })
+      if (!upload) return sendJson(res, 200, { errno: 1, message: '请选择图片' })
+      return sendJson(res, 200, { errno: 0, message: '上传成功', imgurl: upload.imgurl })
     }
     if (rest === 'uploadImage.php') {
       log.push({ path: 'uploadImage.php', url: url.pathname, record: { bytes: body.length }, at: Date.now() })
@@ -226,6 +229,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
         return handleApi(req, res, url, origin)
       }
       if (url.pathname === '/static/config.json') return send(res, 200, TYPES['.json'], settingsFor(origin))
+      const uploaded = req.method === 'GET' ? uploadedPicture(state, url.pathname) : undefined
+      if (uploaded) return send(res, 200, uploaded.type, uploaded.bytes)
       if (serveDocumentFile(res, url.pathname)) return
       const site = sitePage(url.pathname, url.searchParams) ?? sitePicture(url.pathname)
       if (site) return send(res, site.status, site.type, site.body)

@@ -12,6 +12,7 @@ import { playerOps } from './player'
 import { pointsOps } from './points'
 import { practiceOps } from './practice'
 import { referralOps } from './referral'
+import { searchOps } from './search'
 import { sessionOps } from './sessions'
 import { shellOps } from './shell'
 import { studyOps } from './study'
@@ -37,4 +38,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...referralOps,
   ...mineOps,
   ...documentOps,
+  ...searchOps,
 }
