@@ -1,7 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { OPERATIONS } from './ops/index'
 import { homeIndexData } from './ops/home'
-import { PLACEHOLDER_SVG, glyphFor, pictureFor } from './pictures'
+import { PLACEHOLDER_SVG, drawnPaths, glyphFor, pictureFor } from './pictures'
 import { sitePicture } from './site'
 import { seedState } from './state'
 
@@ -42,6 +44,47 @@ async function handedOut(): Promise<Set<string>> {
   return found
 }
 
+/** The app's code: no tests, and not the platform layer, whose file names are not site pictures. */
+function appSources(dir = 'src'): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name)
+    if (e.isDirectory()) return path === join('src', 'platform') ? [] : appSources(path)
+    return /\.(vue|ts)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [path] : []
+  })
+}
+
+interface NamedPicture {
+  file: string
+  literal: string
+  /** the address, when the literal holds all of it */
+  path?: string
+}
+
+/**
+ * The site pictures the code names: every text (or the part of a template after a `${…}`) that ends
+ * in a picture's name. One that starts with a site folder ("appimg/…", "newimages/…") is the address
+ * itself; one joined to `imgsrc` lies under "newimages/"; any other is a name the code joins to a folder
+ * of its own (`${base}icon_datika.png`, `img('adbutton08.png')`). The app's own "/static/…" are not site pictures.
+ */
+function namedPictures(): NamedPicture[] {
+  const found: NamedPicture[] = []
+  for (const file of appSources()) {
+    const code = readFileSync(file, 'utf8')
+    for (const m of code.matchAll(/(?<=['"`}(]|&quot;)\/?[\w@-][\w@./-]*\.(?:png|jpe?g|gif)(?![\w@./-])/g)) {
+      const literal = m[0]
+      if (/^\/?static\//.test(literal)) continue
+      const before = code.slice(Math.max(0, m.index - 16), m.index)
+      const path = /^(appimg\d?|newimages|api|data)\//.test(literal)
+        ? `/${literal}`
+        : /imgsrc\s*(\}|\+\s*['"`])$/.test(before)
+          ? `/newimages/${literal.replace(/^\//, '')}`
+          : undefined
+      found.push({ file, literal, path })
+    }
+  }
+  return found
+}
+
 function wellFormed(svg: string): string[] {
   const doc = new DOMParser().parseFromString(svg, 'image/svg+xml')
   const faults: string[] = []
@@ -68,6 +111,31 @@ describe('site pictures', () => {
       if (f.length) faults[p] = f
     }
     expect(faults).toEqual({})
+  })
+
+  it('draws every site picture the app\'s code names at a fixed address', () => {
+    const named = namedPictures()
+    // the sweep reads each way of naming one: a whole address, one under imgsrc, a name joined to a folder
+    const seen = new Set(named.map((n) => n.path ?? n.literal))
+    for (const p of ['/appimg/zuoti/zuleftarrow.png', '/newimages/index/13.png', '/newimages/vip/9.png', 'icon_datika.png', '/my/1.png', 'image/success.png']) {
+      expect(seen, p).toContain(p)
+    }
+    const paths = drawnPaths()
+    const faults: Record<string, string> = {}
+    for (const { file, literal, path } of named) {
+      const name = literal.replace(/^\//, '')
+      const address = path ?? paths.find((p) => p.endsWith(`/${name}`))
+      const svg = address === undefined ? undefined : pictureFor(address)
+      const f = svg === undefined ? ['no drawing'] : [...wellFormed(svg), ...(svg.length > 3000 ? [`${svg.length} bytes`] : [])]
+      if (f.length) faults[`${path ?? literal} (${file})`] = f.join(', ')
+    }
+    expect(
+      faults,
+      'Site pictures named in src/ without a drawing of ours. Add one line for each to FIXED in devapi/pictures.ts, ' +
+        "its full path as the key and a drawing from the helpers there (tile, rowIcon, badge, icon, banner, emptyState, wash, ...) " +
+        "at the size and in the role the page shows it, e.g. '/appimg/foo/bar.png': badge(48, '#4e9bf5', 'check'). " +
+        'A name the code joins to a folder of its own (`${base}bar.png`) needs that folder in the key.',
+    ).toEqual({})
   })
 
   it('gives each home menu its own glyph, chosen by the title', () => {

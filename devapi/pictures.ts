@@ -82,6 +82,9 @@ const GLYPHS = {
   eye: '<path d="M4 24c5-9 12-14 20-14s15 5 20 14c-5 9-12 14-20 14S9 33 4 24z"/><circle cx="24" cy="24" r="6"/>',
   share: '<circle cx="34" cy="12" r="5"/><circle cx="14" cy="24" r="5"/><circle cx="34" cy="36" r="5"/><path d="M18.5 21.5l11-7M18.5 26.5l11 7"/>',
   apps: '<circle cx="15" cy="15" r="6"/><circle cx="33" cy="15" r="6"/><circle cx="15" cy="33" r="6"/><circle cx="33" cy="33" r="6"/>',
+  gear: '<circle cx="24" cy="24" r="6"/><circle cx="24" cy="24" r="13"/><path d="M24 6v5M24 37v5M6 24h5M37 24h5M11.3 11.3l3.5 3.5M33.2 33.2l3.5 3.5M11.3 36.7l3.5-3.5M33.2 14.8l3.5-3.5"/>',
+  phone: '<path d="M14 7h6l3 9-4 3a22 22 0 0 0 10 10l3-4 9 3v6a3 3 0 0 1-3 3C22 37 11 26 11 10a3 3 0 0 1 3-3z"/>',
+  logout: '<path d="M21 8H11a3 3 0 0 0-3 3v26a3 3 0 0 0 3 3h10M29 15l9 9-9 9M38 24H19"/>',
 } as const
 type GlyphName = keyof typeof GLYPHS
 
@@ -333,6 +336,9 @@ const shortcut = (w: number, h: number, name: GlyphName, colors: readonly [strin
 const badge = (size: number, color: string, name: GlyphName) =>
   svg(size, size, circle(size / 2, size / 2, size / 2 - 1, color) + glyph(name, size * 0.18, size * 0.18, size * 0.64, '#fff', 5))
 
+/** A menu row's icon: a rounded square of one colour with a white glyph, as the app's own row icons. */
+const rowIcon = (name: GlyphName, color: string) => svg(48, 48, `<rect width="48" height="48" rx="12" fill="${color}"/>${glyph(name, 8, 8, 32, '#fff', 4.2)}`)
+
 /** A bare glyph, e.g. an arrow on a coloured bar. */
 const icon = (size: number, name: GlyphName, color: string, weight = 4) => svg(size, size, glyph(name, 0, 0, size, color, weight))
 
@@ -478,6 +484,10 @@ const FIXED: Record<string, string> = {
   // the server's bottom-bar menu
   '/appimg/tab_search.png': icon(44, 'camera', '#7d7e80', 3.5),
   '/appimg/tab_search_on.png': icon(44, 'camera', '#4e9bf5', 3.5),
+  '/appimg/tab_home.png': icon(44, 'apps', '#7d7e80', 3.5),
+  '/appimg/tab_home_on.png': icon(44, 'apps', '#4e9bf5', 3.5),
+  '/appimg/tab_error.png': icon(44, 'book', '#7d7e80', 3.5),
+  '/appimg/tab_error_on.png': icon(44, 'book', '#4e9bf5', 3.5),
   '/appimg/tab_dz.png': icon(44, 'cap', '#7d7e80', 3.5),
   '/appimg/tab_dz_on.png': icon(44, 'cap', '#4e9bf5', 3.5),
   // the user, sharing, the customer service and the ad slots
@@ -577,6 +587,38 @@ const FIXED: Record<string, string> = {
   '/appimg/danzhao/colleges_stars2.png': svg(48, 48, glyph('star', 0, 0, 48, '#ff9900', 3, '#ff9900')),
   '/appimg/comments/bi.png': icon(48, 'pencil', '#fff', 4),
   '/appimg/static/common/icon_edit@2x.png': badge(56, '#3f8ff2', 'pencil'),
+  // the mine tab: its big cards, the official-account bar and the menu rows
+  '/newimages/my/24.png': tile(80, 'exam', PALETTE[0]),
+  '/newimages/my/25.png': tile(80, 'books', PALETTE[2]),
+  '/newimages/my/26.png': tile(64, 'chat', ['#10c67b', '#4fdc9f']),
+  '/newimages/my/4.png': rowIcon('eye', '#7b83f5'),
+  '/newimages/my/23.png': rowIcon('star', '#ffb020'),
+  '/newimages/my/1.png': rowIcon('cross', '#ff6f7f'),
+  '/newimages/my/2.png': rowIcon('pencil', '#3cc98a'),
+  '/newimages/my/9.png': rowIcon('crown', '#e0a43c'),
+  '/newimages/my/11.png': rowIcon('share', '#ff7a45'),
+  '/newimages/my/15.png': rowIcon('chat', '#36c2c9'),
+  '/newimages/my/17.png': rowIcon('phone', '#4e9bf5'),
+  '/newimages/my/19.png': rowIcon('gear', '#8a94a6'),
+  '/newimages/my/21.png': rowIcon('logout', '#ff5a4e'),
+  // the membership page: gold back arrow and privilege marks on its dark head, the member's and the non-member's card
+  '/newimages/vip/9.png': icon(40, 'left', '#f6dcae', 4.5),
+  '/newimages/vip/6.png': badge(40, '#d9a45b', 'pencil'),
+  '/newimages/vip/5.png': badge(40, '#d9a45b', 'download'),
+  '/newimages/vip/1.png': badge(40, '#d9a45b', 'play'),
+  '/newimages/vip/bj.png': banner(702, 300, { title: '尊享VIP会员', note: '全部题库畅刷 · 免广告 · 送积分', glyph: 'crown', colors: ['#b9823a', '#e8c27a'] }),
+  '/newimages/vip/bj2.png': banner(702, 300, { title: '开通VIP会员', note: '全部题库畅刷 · 免广告 · 送积分', glyph: 'crown', colors: ['#4a4458', '#8a7a64'] }),
+  // the ranking: its head, trophy and empty board; the questionnaire's head, banner and foot
+  '/appimg/wodi/wodibeijin.png': wash(750, 420, '#4e9bf5', '#f3f7ff', 0.12),
+  '/appimg/trophy-pic.png': badge(120, '#ffb020', 'trophy'),
+  '/appimg/no-trophy-pic.png': emptyState(260, 200, 'trophy'),
+  '/appimg2/qustion.jpg': banner(750, 100, { title: '你的意见很重要', note: '花一分钟 帮我们做得更好', glyph: 'clipboard', colors: BLUES[2] }),
+  '/appimg2/questionbj.jpg': svg(750, 300, '<path d="M0 150c150-60 300 40 450-10s230-40 300-10v170H0z" fill="#e3edfc"/><path d="M0 220c170-50 330 30 480-10s210-20 270 0v90H0z" fill="#d3e4fb"/>'),
+  // the session pages' foot, the report's stand-in avatar, the order's payment method
+  '/appimg3/images/water.png': svg(750, 260, '<path d="M0 170c140-50 300 30 440-10s240-30 310-5v105H0z" fill="#f1f6fe"/><path d="M0 220c160-40 320 20 470-10s220-15 280 0v50H0z" fill="#e8f0fd"/>'),
+  '/appimg/logo.png': tile(120, 'pencil', BLUES[0]),
+  '/appimg/static/common/icon_weixin@2x.png': badge(44, '#07c160', 'chat'),
+  '/appimg/static/common/icon_check_orange@2x.png': badge(44, '#ff9900', 'check'),
   '/api/images/icon_addpic.png': svg(120, 120, '<rect x="2" y="2" width="116" height="116" rx="12" fill="#f5f7fa" stroke="#c5cad3" stroke-width="3" stroke-dasharray="8 6"/><path d="M60 36v48M36 60h48" stroke="#9aa4b5" stroke-width="6" stroke-linecap="round"/>'),
 }
 
@@ -625,11 +667,14 @@ function contentPictures(): Record<string, string> {
 }
 
 let drawn: Record<string, string> | undefined
+const drawings = () => (drawn ??= { ...homeEntryPictures(), ...contentPictures(), ...FIXED })
+
+/** The paths of the pictures drawn by name (not those drawn for a pattern of names). */
+export const drawnPaths = (): string[] => Object.keys(drawings())
 
 /** Our drawing of the site picture at this path, if we have one. */
 export function pictureFor(pathname: string): string | undefined {
-  drawn ??= { ...homeEntryPictures(), ...contentPictures(), ...FIXED }
-  const own = drawn[pathname]
+  const own = drawings()[pathname]
   if (own) return own
   // pictures whose names carry an id: uploaded avatars and photos, the users' referral codes
   if (/^\/uploads\/avatar-[\w.-]+$/.test(pathname)) return AVATAR
