@@ -1,5 +1,6 @@
 // The stand-in's data, in memory. A reset (tests) makes a fresh copy from the seed.
 
+import { seedGuide, type GuideState } from './data/admission'
 import { seedBooks } from './data/books'
 import { seedDocumentHoldings, type DocumentHoldings } from './data/documents'
 import { unitOfQuestion } from './data/catalogue'
@@ -70,6 +71,8 @@ export interface State {
   memberUntil: Map<number, number>
   /** Documents and parts each user bought, downloaded or keeps as favourites. */
   documents: DocumentHoldings
+  /** What each user did in the admission guide: position, searches, follows, comparison, tests. */
+  guide: GuideState
 }
 
 /** One chapter, section or paper a user put on the home page. */
@@ -195,6 +198,8 @@ export function seedState(): State {
     videoViews: new Map(),
     menu: [
       { text: '拍照搜题', path: '/pages/index/index', icon: 'appimg/tab_search.png', selectedicon: 'appimg/tab_search_on.png' },
+      { text: '首页', path: '/pages/home/home', icon: 'appimg/tab_home.png', selectedicon: 'appimg/tab_home_on.png' },
+      { text: '错题本', path: '/pages/my-error-record-list/my-error-record-list', icon: 'appimg/tab_error.png', selectedicon: 'appimg/tab_error_on.png' },
       { text: '单招中心', path: '/danzhao/home/index', icon: 'appimg/tab_dz.png', selectedicon: 'appimg/tab_dz_on.png' },
     ],
     bankChoice: new Map(),
@@ -218,6 +223,7 @@ export function seedState(): State {
     // the sample member's membership runs to the end of 2027 (Beijing time)
     memberUntil: new Map([[member.id, Date.UTC(2027, 11, 31, 16) / 1000 - 1]]),
     documents: seedDocumentHoldings(),
+    guide: seedGuide(),
   }
   seedStudy(state)
   seedBooks(state)
