@@ -360,6 +360,8 @@ export interface DocumentPart {
   price: string
   score: number
   fileExt: string
+  /** Served in slow pieces, so its progress can be watched. */
+  slow?: boolean
 }
 
 export interface DocumentPartGroup {
@@ -382,7 +384,7 @@ export const PART_GROUPS: readonly DocumentPartGroup[] = [
     parts: [
       { id: 14, title: '2.1 导数与微分', price: '2.00', score: 0, fileExt: 'pdf' },
       { id: 15, title: '2.2 微分中值定理', price: '0.00', score: 30, fileExt: 'pdf' },
-      { id: 16, title: '2.3 导数的应用（免费试读）', price: '0.00', score: 0, fileExt: 'pdf' },
+      { id: 16, title: '2.3 导数的应用（免费试读）', price: '0.00', score: 0, fileExt: 'pdf', slow: true },
     ],
   },
   {

@@ -675,7 +675,7 @@ function fileAt(pathname: string): ServedFile | undefined {
   if (part) {
     const p = partById(Number(part[1]))
     if (!p || p.fileExt !== part[2]) return undefined
-    return { type: FILE_TYPES[p.fileExt] ?? 'application/octet-stream', body: fileBytes(p.title, `Part ${p.id}`, p.fileExt, 2), slow: false }
+    return { type: FILE_TYPES[p.fileExt] ?? 'application/octet-stream', body: fileBytes(p.title, `Part ${p.id}`, p.fileExt, 2, p.slow ? 400_000 : 0), slow: !!p.slow }
   }
   const doc = DOCUMENTS.find((d) => d.file && d.file.serve !== 'missing' && `/${d.file.path.replace(/^\/+/, '')}` === pathname)
   if (!doc?.file) return undefined
