@@ -161,3 +161,124 @@ export async function previewImage({ urls, current }: { urls: string[]; current?
   const start = Math.max(0, current === undefined ? 0 : urls.indexOf(current))
   showImagePreview({ images: urls, startPosition: start, teleport: document.querySelector('#app') ? '#app' : 'body', closeOnPopstate: true })
 }
+
+// ---------------------------------------------------------------------------------------------
+// The camera view, picture information and reading a picture file back.
+// A browser shows the camera through getUserMedia in a <video> of the page and takes a picture
+// from its frame; without a camera (or its permission) the shutter falls back to the phone's own
+// camera through the file chooser. Dev and test builds may script the picture taken under
+// `camera` of window.__platformScript.
+
+export type CameraScript = { outcome: 'ok'; file: { name?: string; type?: string; base64: string } } | { outcome: 'fail'; errMsg?: string }
+
+export interface TakePhotoOptions {
+  /** "high" keeps the most detail. */
+  quality?: 'high' | 'normal' | 'low'
+}
+
+export interface CameraContext {
+  /** Starts the live view; resolves whether the camera shows. */
+  start(): Promise<boolean>
+  /** Stops the live view (the camera is released). */
+  stop(): void
+  takePhoto(options?: TakePhotoOptions): Promise<PickedImage>
+}
+
+const JPEG_QUALITY = { high: 0.92, normal: 0.8, low: 0.6 } as const
+
+function cameraScript(): CameraScript | undefined {
+  return platformScript().camera as CameraScript | undefined
+}
+
+function fileFromBase64(f: { name?: string; type?: string; base64: string }, fallbackName: string): File {
+  const bytes = Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))
+  return new File([bytes], f.name ?? fallbackName, { type: f.type ?? 'image/png' })
+}
+
+/** The camera shown in `video`. */
+export function createCameraContext(video: HTMLVideoElement | null): CameraContext {
+  let stream: MediaStream | null = null
+  let wanted = false
+  let starting: Promise<boolean> | null = null
+  async function open(el: HTMLVideoElement, media: MediaDevices): Promise<boolean> {
+    try {
+      const s = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      // stopped while the permission was being asked
+      if (!wanted) {
+        s.getTracks().forEach((t) => t.stop())
+        return false
+      }
+      stream = s
+      el.srcObject = s
+      el.muted = true
+      el.setAttribute('playsinline', '')
+      await el.play().catch(() => undefined)
+      return true
+    } catch {
+      return false
+    }
+  }
+  return {
+    start() {
+      wanted = true
+      if (cameraScript() || stream) return Promise.resolve(!!stream)
+      const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+      if (!video || !media?.getUserMedia) return Promise.resolve(false)
+      starting ??= open(video, media).finally(() => {
+        starting = null
+      })
+      return starting
+    },
+    stop() {
+      wanted = false
+      stream?.getTracks().forEach((t) => t.stop())
+      stream = null
+      if (video) video.srcObject = null
+    },
+    async takePhoto(options = {}) {
+      const s = cameraScript()
+      if (s) {
+        if (s.outcome === 'fail') throw new Error(s.errMsg ?? 'takePhoto:fail')
+        return picked(fileFromBase64(s.file, 'photo.png'))
+      }
+      if (!stream || !video || !video.videoWidth) {
+        const [one] = await chooseImage({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] })
+        return one
+      }
+      const canvas = document.createElement('canvas')
+      canvas.width = video.videoWidth
+      canvas.height = video.videoHeight
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw new Error('takePhoto:fail no canvas')
+      ctx.drawImage(video, 0, 0)
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY[options.quality ?? 'normal']))
+      if (!blob) throw new Error('takePhoto:fail')
+      return picked(new File([blob], 'photo.jpg', { type: 'image/jpeg' }))
+    },
+  }
+}
+
+export interface ImageInfo {
+  path: string
+  /** Natural size in picture pixels. */
+  width: number
+  height: number
+}
+
+/** The natural size of a picture at a local (or web) address. */
+export function getImageInfo({ src }: { src: string }): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    if (!src) return reject(new Error('getImageInfo:fail no picture'))
+    const img = new Image()
+    img.onload = () => (img.naturalWidth && img.naturalHeight ? resolve({ path: src, width: img.naturalWidth, height: img.naturalHeight }) : reject(new Error('getImageInfo:fail')))
+    img.onerror = () => reject(new Error('getImageInfo:fail'))
+    img.src = src
+  })
+}
+
+/** The file at a local picture address (one the pickers, the camera or a canvas export gave). */
+export async function readImageFile(path: string): Promise<Blob> {
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`readImageFile:fail ${res.status}`)
+  return res.blob()
+}
