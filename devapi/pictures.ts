@@ -619,6 +619,25 @@ const FIXED: Record<string, string> = {
   '/appimg/logo.png': tile(120, 'pencil', BLUES[0]),
   '/appimg/static/common/icon_weixin@2x.png': badge(44, '#07c160', 'chat'),
   '/appimg/static/common/icon_check_orange@2x.png': badge(44, '#ff9900', 'check'),
+  // photo search: the tab's title, check-in, search, entry cards, chips and document rows; the records
+  // hub's tabs and question favourites; the camera page's buttons
+  '/appimg3/images/a1_06.png': icon(48, 'camera', WHITE, 3.5),
+  '/appimg3/images/a1_03.png': pill(220, 104, '#ff8a3d', '#ffb23d'),
+  '/appimg3/images/a1_11.png': icon(40, 'search', '#3f8ff2', 4.5),
+  '/appimg3/images/a1_21.png': tile(90, 'camera', PALETTE[0]),
+  '/appimg3/images/a1_19.png': tile(90, 'search', PALETTE[2]),
+  '/newimages/images/downlist/44C9CD935648B1C7B542EE98EE21BD13.png': svg(80, 36, '<rect x="1" y="1" width="78" height="34" rx="5" fill="#eaf3ff" stroke="#b9d5fb" stroke-width="2"/>'),
+  '/appimg/static/images/lock_pic.png': svg(48, 48, '<rect x="10" y="21" width="28" height="21" rx="4" fill="#f5a623"/><path d="M16 21v-6a8 8 0 0 1 16 0v6" fill="none" stroke="#f5a623" stroke-width="4"/><circle cx="24" cy="31" r="3" fill="#fff"/>'),
+  '/appimg3/images/1.png': tile(72, 'search', PALETTE[0]),
+  '/appimg3/images/2.png': tile(72, 'exam', PALETTE[1]),
+  '/appimg3/images/3.png': tile(72, 'download', PALETTE[2]),
+  '/appimg3/images/4.png': tile(72, 'star', PALETTE[3]),
+  '/appimg3/images/b_03.jpg': badge(80, '#ffb020', 'star'),
+  '/appimg3/camera/flashlight-off.png': badge(80, '#00000066', 'bulb'),
+  '/appimg3/camera/flashlight-on.png': badge(80, '#ffb020', 'bulb'),
+  '/appimg3/camera/camera-album.png': badge(80, '#00000066', 'grid'),
+  '/appimg3/camera/camera-close.png': badge(80, '#00000066', 'cross'),
+  '/appimg3/camera/camera-button.png': svg(134, 134, `${circle(67, 67, 64, '#fff', 0.35)}${circle(67, 67, 52, '#fff')}`),
   '/api/images/icon_addpic.png': svg(120, 120, '<rect x="2" y="2" width="116" height="116" rx="12" fill="#f5f7fa" stroke="#c5cad3" stroke-width="3" stroke-dasharray="8 6"/><path d="M60 36v48M36 60h48" stroke="#9aa4b5" stroke-width="6" stroke-linecap="round"/>'),
 }
 
