@@ -65,6 +65,37 @@ describe('choosing a bank type', () => {
   })
 })
 
+describe('from the home tab', () => {
+  it('titles the bank list with the group and the type chosen on the way', async () => {
+    // a tab page is not pushed: the app starts on it afresh
+    const page = await signedIn('/dev/probe/probe')
+    await page.goto('about:blank')
+    await page.goto(`${h.server.url}/#/pages/home/home`)
+    await frame(page).locator('[data-testid="home-popup-close"]').click()
+    // the picture of my banks: no type picked on this device yet, so the chooser
+    await frame(page).locator('[data-testid="banks-picture"]').click()
+    await expect.poll(() => route(page)).toBe('/exam/select-exam/select-exam')
+    await frame(page).getByRole('button', { name: '职业资格' }).click()
+    await frame(page).getByRole('button', { name: '教师资格证' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-list\/exam-list\?gpid=2&mid=201&/)
+    await expect.poll(() => cards(page).count()).toBe(4)
+    expect(await frame(page).locator('[data-testid="choose-bar"]').textContent()).toContain('职业资格(教师资格证)')
+
+    // the bar leads back to the chooser, and the list follows the next choice
+    await frame(page).locator('[data-testid="choose-bar"]').click()
+    await expect.poll(() => route(page)).toBe('/exam/select-exam/select-exam?jump=0')
+    await frame(page).getByRole('button', { name: '学历类' }).click()
+    await frame(page).getByRole('button', { name: '专升本' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-list\/exam-list\?gpid=1&mid=101&/)
+    await expect.poll(() => frame(page).locator('[data-testid="choose-bar"]').textContent()).toContain('学历类(专升本)')
+
+    // opened without the home tab, the list has no such bar
+    const direct = await signedIn('/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')
+    await expect.poll(() => cards(direct).count()).toBe(10)
+    expect(await frame(direct).locator('[data-testid="choose-bar"]').count()).toBe(0)
+  })
+})
+
 describe('the bank list', () => {
   it('pages through 25 banks to the end, then reloads the first page on a return', async () => {
     const page = await signedIn('/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { homeIndexData } from '../devapi/ops/home'
-import { openRecord, seedState } from '../devapi/state'
+import { seedState } from '../devapi/state'
 import { BANKS, questionIdsOf, unitsOf } from '../devapi/data/catalogue'
 
 // The home tab against the stand-in: a cold start, the log-in, the menus into the bank pages,
@@ -169,19 +169,51 @@ describe('records and my banks', () => {
     await closePopups(page)
     await expect.poll(() => byTest(page, 'home-record').count()).toBe(5)
 
-    // a practice of "完形填空" done meanwhile: three answers, one wrong
+    // from a menu to a chapter of a bank held, through the bank-type chooser
+    await byTest(page, 'grid-icon').getByText('在线刷题').click()
+    await expect.poll(() => route(page)).toBe('/exam/exam-list/exam-list')
+    await frame(page).locator('[data-testid="choose-bar"]').click()
+    await expect.poll(() => route(page)).toBe('/exam/select-exam/select-exam?jump=0')
+    await frame(page).getByRole('button', { name: '专升本' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-list\/exam-list\?gpid=1&mid=101&/)
     const bank = BANKS.find((b) => b.name === '四川专升本 大学英语')!
+    await frame(page).locator('[data-testid="bank-card"]').filter({ hasText: bank.name }).click()
+    await expect.poll(() => route(page)).toMatch(new RegExp(`^/exam/exam-detail/exam-detail\\?.*&tid=${bank.id}&`))
     const unit = unitsOf(bank).find((u) => u.title === '完形填空')!
-    const record = openRecord(h.server.state(), 42, { gpid: bank.gpid, mid: bank.mid, tid: bank.id, kid: 0, know_id: unit.id, typeid: 1 }, 0, 0, Date.now() + 60_000)
-    questionIdsOf(unit).slice(0, 3).forEach((qid, i) => record.answers.set(qid, { answer: 'A', right: i !== 1 }))
+    await frame(page).locator('[data-testid="chapter-card"]').filter({ hasText: unit.title }).getByRole('button', { name: '做题', exact: true }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exercise-answer-mode\/exercise-answer-mode\?.*&recordsid=0&.*&jumpurl=exam_detail&/)
 
-    // coming back from a practice relaunches the home: new widgets load again
-    await reopen(page, '/pages/home/home')
+    // two answers: the single choice wrong, the multiple choice right
+    const [q1, q2] = questionIdsOf(unit).map(String)
+    const player = frame(page).locator('[data-testid="player"]')
+    const option = (letter: string) => frame(page).locator(`.slide-pager__slide.is-current [data-testid="option"][data-letter="${letter}"]`).first()
+    await expect.poll(() => player.getAttribute('data-current-qid')).toBe(q1)
+    await option('A').click()
+    await frame(page).getByTestId('next').click()
+    await expect.poll(() => player.getAttribute('data-current-qid')).toBe(q2)
+    await option('A').click()
+    await option('C').click()
+    await frame(page).locator('.slide-pager__slide.is-current [data-testid="reveal"]').click()
+
+    // left with "保存": the bank page is relaunched alone, and its back arrow builds the home tab again
+    await frame(page).getByTestId('nav-back').click()
+    const exit = page.locator('.van-dialog:visible')
+    await exit.getByText('中途退出，是否要保存做题记录？', { exact: true }).waitFor()
+    await exit.getByRole('button', { name: '保存', exact: true }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-detail\/exam-detail\?/)
+    const record = h.server.state().records.at(-1)!
+    expect([record.know_id, [...record.answers.values()].map((a) => a.right)]).toEqual([unit.id, [false, true]])
+    const studies = (await h.requests('study')).length
+    await frame(page).getByTestId('nav-back').click()
+    await expect.poll(() => route(page)).toBe('/pages/home/home')
+    expect(await page.locator('.page-frame').count()).toBe(1)
     await byTest(page, 'card-rate').waitFor()
     await closePopups(page)
+    await expect.poll(async () => (await h.requests('study')).length).toBe(studies + 1)
+
     const first = byTest(page, 'home-record').first()
     await expect.poll(() => first.textContent()).toContain('完形填空')
-    expect(await first.textContent()).toContain('3/27题')
+    expect(await first.textContent()).toContain('2/27题')
     await expect.poll(() => byTest(page, 'home-bank').first().textContent()).toContain('错题：1')
 
     await first.getByRole('button', { name: '刷题' }).click()
