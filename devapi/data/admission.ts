@@ -652,6 +652,8 @@ export const QUESTIONNAIRE = {
 export const CAREER_TEST = {
   mmpt_id: 2,
   title: '职业兴趣测试',
+  /** Site path of the entry's top picture. */
+  topImg: 'appimg/danzhao/images/job/top.png',
   /** The version the entry marks at first. */
   sort: 2,
   user_total: 128650,
@@ -739,6 +741,11 @@ export const RECRUIT_INFO = {
   price: '19.90',
   image: 'appimg/danzhao/recruit/cover.png',
   desc: '<p>汇集各省2026年单独招生院校名单、招生计划、报名时间和考试安排，持续更新至报名结束。</p>',
+  /** What a buyer reads. */
+  content:
+    '<h3>报名时间</h3><p>多数省份2026年1月中旬至2月下旬网上报名，以各省教育考试院公告为准。</p>' +
+    '<h3>考试安排</h3><p>文化素质测试与职业技能测试一般在3月中下旬进行，部分院校采用线上面试。</p>' +
+    '<h3>录取办法</h3><p>按总成绩从高到低择优录取，录取结果于4月公布，被录取考生不再参加普通高考。</p>',
 }
 
 /** The day the guide home counts down to: the single-admission exams (Beijing time, 15 March). */
