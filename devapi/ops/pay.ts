@@ -5,6 +5,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ok, refuse, type Reply } from '../envelope'
 import { grantBank, grantMembership, holdsBank, type PayOrder, type State } from '../state'
+import { RECRUIT_INFO } from '../data/admission'
 import { bankById } from '../data/catalogue'
 import { KNOWLEDGE_PRICE } from '../data/content'
 import { membershipPackage } from '../data/membership'
@@ -67,6 +68,17 @@ const SELLABLE: Record<string, Sellable> = {
   '5': {
     find: findDocumentProduct,
     grant: grantDocumentProduct,
+  },
+  // the admission guide's recruitment information: one product (id 2), bought once
+  '6': {
+    find(state, uid, id) {
+      if (id !== RECRUIT_INFO.id) return '商品不存在'
+      if (state.guide.recruitPaid.has(uid)) return '您已购买招考信息'
+      return { title: RECRUIT_INFO.title, price: RECRUIT_INFO.price }
+    },
+    grant(state, uid) {
+      state.guide.recruitPaid.add(uid)
+    },
   },
 }
 
