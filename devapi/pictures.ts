@@ -3,6 +3,7 @@
 // data's entries (home menus, banners, articles, knowledge subjects) are drawn from the entry's
 // title. Anything without a drawing gets the neutral placeholder.
 
+import { CONSULT_BLOCKS, MAJOR_CATEGORIES, RECRUIT_INFO, SCHOOLS, schoolPictures } from './data/admission'
 import { ARTICLE_CATEGORIES, ARTICLES, KNOWLEDGE_GROUPS } from './data/content'
 import { homeIndexData } from './ops/home'
 import { seedState } from './state'
@@ -82,6 +83,8 @@ const GLYPHS = {
   eye: '<path d="M4 24c5-9 12-14 20-14s15 5 20 14c-5 9-12 14-20 14S9 33 4 24z"/><circle cx="24" cy="24" r="6"/>',
   share: '<circle cx="34" cy="12" r="5"/><circle cx="14" cy="24" r="5"/><circle cx="34" cy="36" r="5"/><path d="M18.5 21.5l11-7M18.5 26.5l11 7"/>',
   apps: '<circle cx="15" cy="15" r="6"/><circle cx="33" cy="15" r="6"/><circle cx="15" cy="33" r="6"/><circle cx="33" cy="33" r="6"/>',
+  pin: '<path d="M24 43s-13-13-13-22a13 13 0 0 1 26 0c0 9-13 22-13 22z"/><circle cx="24" cy="21" r="5"/>',
+  trash: '<path d="M9 14h30M19 14V9h10v5M13 14l2 27h18l2-27M21 21v13M27 21v13"/>',
   gear: '<circle cx="24" cy="24" r="6"/><circle cx="24" cy="24" r="13"/><path d="M24 6v5M24 37v5M6 24h5M37 24h5M11.3 11.3l3.5 3.5M33.2 33.2l3.5 3.5M11.3 36.7l3.5-3.5M33.2 14.8l3.5-3.5"/>',
   phone: '<path d="M14 7h6l3 9-4 3a22 22 0 0 0 10 10l3-4 9 3v6a3 3 0 0 1-3 3C22 37 11 26 11 10a3 3 0 0 1 3-3z"/>',
   logout: '<path d="M21 8H11a3 3 0 0 0-3 3v26a3 3 0 0 0 3 3h10M29 15l9 9-9 9M38 24H19"/>',
@@ -638,6 +641,29 @@ const FIXED: Record<string, string> = {
   '/appimg3/camera/camera-album.png': badge(80, '#00000066', 'grid'),
   '/appimg3/camera/camera-close.png': badge(80, '#00000066', 'cross'),
   '/appimg3/camera/camera-button.png': svg(134, 134, `${circle(67, 67, 64, '#fff', 0.35)}${circle(67, 67, 52, '#fff')}`),
+  // the admission guide
+  '/appimg/danzhao/location_white.png': icon(32, 'pin', WHITE, 4),
+  '/appimg/danzhao/address.png': icon(26, 'pin', '#9aa4b5', 4),
+  '/appimg/danzhao/hot.png': icon(26, 'fire', '#ff7a21', 4),
+  '/appimg/danzhao/home_banner.png': banner(690, 220, { title: '单招升学 一站直达', note: '院校 · 专业 · 政策 全掌握', glyph: 'cap', colors: BLUES[0] }),
+  '/appimg/danzhao/home_icon_school.png': tile(88, 'cap', PALETTE[0]),
+  '/appimg/danzhao/home_icon_major.png': tile(88, 'books', PALETTE[1]),
+  '/appimg/danzhao/home_icon_rank.png': tile(88, 'trophy', PALETTE[2]),
+  '/appimg/danzhao/home_icon_follow.png': tile(88, 'star', PALETTE[5]),
+  '/appimg/danzhao/home_card_pk.png': badge(64, '#7b83f5', 'shuffle'),
+  '/appimg/danzhao/home_card_pheasant.png': badge(64, '#ff6f7f', 'shield'),
+  '/appimg/danzhao/home_card_hot.png': badge(64, '#ff8f3d', 'fire'),
+  '/appimg/danzhao/home_jobtest.png': banner(690, 180, { title: '职业兴趣测试', note: '测一测你适合什么专业', glyph: 'bulb', colors: ['#7b83f5', '#a3a9ff'] }),
+  '/appimg/danzhao/target_college.png': svg(137, 137, `<path d="M37 0h100v100z" fill="#ff8f3d"/>${`<g transform="rotate(45 95 42)">${text(95, 50, 22, '目标院校', { anchor: 'middle', weight: 'bold' })}</g>`}`),
+  '/appimg/danzhao/images/u_empty.png': emptyState(280, 200, 'search', 'doc'),
+  '/appimg/danzhao/images/search_yes.png': icon(32, 'check', '#3d8af0', 5),
+  '/appimg/danzhao/images/search_delete.png': icon(36, 'trash', '#9aa4b5', 3.5),
+  '/appimg/danzhao/images/icon_pheasant.png': svg(96, 40, `<rect width="96" height="40" rx="8" fill="#ff5a4e"/>${text(48, 27, 20, '野鸡大学', { anchor: 'middle', weight: 'bold' })}`),
+  '/appimg/danzhao/pheasant_head.png': banner(750, 280, { title: '识别野鸡大学', note: '报考前查一查 谨防上当受骗', glyph: 'shield', colors: ['#ff7a45', '#ffa86b'] }),
+  '/appimg/danzhao/paihang_head.png': svg(750, 330, `${gradient('g', '#3a7ff0', '#70b2fa')}<rect width="750" height="330" fill="url(#g)"/>${bubbles(750, 330, 0.12)}${circle(600, 170, 96, '#fff', 0.18)}${glyph('trophy', 540, 110, 120, '#ffd666', 3.2)}`),
+  '/appimg/danzhao/paihang_medal1.png': svg(60, 60, `${circle(30, 30, 28, '#f5b82e')}${circle(30, 30, 21, '#ffd666')}${text(30, 39, 24, '1', { fill: '#8a5200', anchor: 'middle', weight: 'bold' })}`),
+  '/appimg/danzhao/paihang_medal2.png': svg(60, 60, `${circle(30, 30, 28, '#a9b4c2')}${circle(30, 30, 21, '#d9e0e8')}${text(30, 39, 24, '2', { fill: '#4a5568', anchor: 'middle', weight: 'bold' })}`),
+  '/appimg/danzhao/paihang_medal3.png': svg(60, 60, `${circle(30, 30, 28, '#c8834a')}${circle(30, 30, 21, '#f0b482')}${text(30, 39, 24, '3', { fill: '#6b3a12', anchor: 'middle', weight: 'bold' })}`),
   '/api/images/icon_addpic.png': svg(120, 120, '<rect x="2" y="2" width="116" height="116" rx="12" fill="#f5f7fa" stroke="#c5cad3" stroke-width="3" stroke-dasharray="8 6"/><path d="M60 36v48M36 60h48" stroke="#9aa4b5" stroke-width="6" stroke-linecap="round"/>'),
 }
 
@@ -685,8 +711,27 @@ function contentPictures(): Record<string, string> {
   return out
 }
 
+/** The admission guide's schools (logos and banners), major categories, consultation and recruitment pictures. */
+function guidePictures(): Record<string, string> {
+  const out: Record<string, string> = {}
+  const CATEGORY_GLYPHS: GlyphName[] = ['monitor', 'medical', 'coin', 'spark', 'send', 'cap', 'star', 'flag', 'grid', 'bulb']
+  SCHOOLS.forEach((s, i) => {
+    const [from, to] = PALETTE[i % PALETTE.length]
+    const { image, mainbeijin } = schoolPictures(s)
+    out[`/${image}`] = svg(136, 136, `${gradient('g', from, to, 'diagonal')}${circle(68, 68, 66, 'url(#g)')}${circle(68, 68, 56, '#fff', 0.18)}${text(68, 83, 40, s.title.slice(0, 2), { anchor: 'middle', weight: 'bold' })}`)
+    out[`/${mainbeijin}`] = banner(750, 360, { title: s.title, note: `${s.city} · 始建于${s.created_year}年`, glyph: 'cap', colors: BLUES[i % BLUES.length] })
+  })
+  MAJOR_CATEGORIES.forEach((c, i) => (out[`/${c.icon}`] = tile(88, CATEGORY_GLYPHS[i % CATEGORY_GLYPHS.length], PALETTE[i % PALETTE.length])))
+  for (const b of CONSULT_BLOCKS) {
+    if (b.qc) out[`/${b.qc}`] = svg(300, 300, `<rect width="300" height="300" rx="12" fill="#fff"/>${qrPattern(b.qc, 24, 24, 252)}`)
+    if (b.im && b.tp !== 'rh') out[`/${b.im}`] = banner(750, 420, { title: '报考咨询', note: '扫码添加老师 一对一解答', glyph: 'chat', colors: BLUES[1] })
+  }
+  out[`/${RECRUIT_INFO.image}`] = banner(750, 360, { title: RECRUIT_INFO.title, note: '招生计划 · 报名时间 · 考试安排', glyph: 'news', colors: BLUES[2] })
+  return out
+}
+
 let drawn: Record<string, string> | undefined
-const drawings = () => (drawn ??= { ...homeEntryPictures(), ...contentPictures(), ...FIXED })
+const drawings = () => (drawn ??= { ...homeEntryPictures(), ...contentPictures(), ...guidePictures(), ...FIXED })
 
 /** The paths of the pictures drawn by name (not those drawn for a pattern of names). */
 export const drawnPaths = (): string[] => Object.keys(drawings())

@@ -1,3 +1,4 @@
+import { admissionOps } from './admission'
 import { bankOps } from './banks'
 import { contentOps } from './content'
 import { documentOps } from './documents'
@@ -39,4 +40,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...mineOps,
   ...documentOps,
   ...searchOps,
+  ...admissionOps,
 }
