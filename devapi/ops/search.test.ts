@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { acceptOcrUpload, findByKeyword, PHOTO_MATCHES, searchOps, SEARCH_LIBRARY, uploadedPicture } from './search'
+import { acceptOcrUpload, findByKeyword, keywordChips, PHOTO_MATCHES, searchOps, SEARCH_LIBRARY, uploadedPicture } from './search'
 import { parseMultipart, pictureSize } from '../multipart'
 import { addFavourite, isFavourite, practiceRecords, seedState, type State } from '../state'
 
@@ -138,6 +138,15 @@ describe('stored searches', () => {
     const reopened = await page(state, { page: 1, id: after.list[1].id, qid: after.list[1].qid, keyword: 'x', uid: 42 })
     expect(reopened.questionList[0].qid).toBe(SEARCH_LIBRARY[9])
     expect((await call(state, 'ItemsSerchList', { page: 1, uid: 42 })).data.list).toHaveLength(4)
+  })
+
+  it('the latest ones are the keyword chips of the home data', async () => {
+    const state = seedState()
+    expect(keywordChips(state, 42)).toEqual([
+      { id: 2, qid: SEARCH_LIBRARY[1], imgurl: '', keyword: '四大发明' },
+      { id: 1, qid: SEARCH_LIBRARY[0], imgurl: '', keyword: '光合作用' },
+    ])
+    expect(keywordChips(state, 0)).toEqual([])
   })
 
   it('a visitor is asked to log in', async () => {

@@ -225,6 +225,18 @@ function ocrresult(ctx: OpContext): Reply {
   return raw({ currentPage: page, questionList: item ? [item] : [], total: found.length, ismember: member ? 1 : 0, isanalysis: open.analysis ? 1 : 0 })
 }
 
+/** How many of the user's latest searches the home data offers as keyword chips. */
+export const KEYWORD_CHIPS = 6
+
+/**
+ * The keyword chips of the home data (`keywords` of `Index`): the user's latest searches as
+ * `SearchRecord` entries; none for a visitor.
+ */
+export function keywordChips(state: State, uid: number) {
+  if (!state.users.has(uid)) return []
+  return (storeOf(state).searches.get(uid) ?? []).slice(0, KEYWORD_CHIPS).map((r) => ({ id: r.id, qid: r.qid, imgurl: r.imgurl, keyword: r.keyword }))
+}
+
 // ---------------------------------------------------------------------------------------------
 // The records hub
 
