@@ -1,14 +1,148 @@
+import { api } from '@/common/api'
+import { platformScript } from './script'
 import { PlatformUnavailableError } from './unavailable'
 
-// Reverse geocoding by the map service (keyed by the settings' `mapskey`). A browser build has no
-// map SDK; the admission guide can ask the server instead.
+// Locating the device for the admission guide. A phone build would hand this to the map SDK,
+// keyed by the settings' `mapskey`. A browser takes the coordinates from its own geolocation
+// (which asks the user) and the names of the area from our own server's `DzGeocoder`, so the map
+// key never leaves the device and no third party learns where the user is. Dev and test builds
+// may script the device's position under `geolocation` of window.__platformScript.
 
+/** The located area. */
 export interface GeocodeResult {
   province: string
   city: string
   district: string
+  /** Administrative code of the area. */
+  adcode?: number | string
+  /** Coordinates of the area. */
+  lat?: number
+  lng?: number
 }
 
-export function reverseGeocode(_lat: number, _lng: number): Promise<GeocodeResult> {
-  return Promise.reject(new PlatformUnavailableError('reverseGeocode'))
+export interface DevicePosition {
+  lat: number
+  lng: number
+}
+
+export type GeolocationScript = { outcome: 'ok'; lat: number; lng: number } | { outcome: 'deny' } | { outcome: 'fail' }
+
+/** Locating failed: the user refused, the device cannot, or the area has no name. */
+export class GeocodeError extends Error {
+  constructor(readonly reason: 'denied' | 'unavailable' | 'failed') {
+    super(reason === 'denied' ? '未获得定位权限' : '定位失败')
+    this.name = 'GeocodeError'
+  }
+}
+
+/** A scripted value may be one outcome or a list of them, one per call (the last repeats). */
+function scripted<T>(key: string): T | undefined {
+  const s = platformScript()[key] as T | T[] | undefined
+  if (!Array.isArray(s)) return s
+  return s.length > 1 ? s.shift() : s[0]
+}
+
+// Once the user has refused, the app does not ask again while it runs.
+let refused = false
+
+/** Forgets a refusal (tests). */
+export function resetGeolocation(): void {
+  refused = false
+}
+
+const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 15000, maximumAge: 10 * 60 * 1000 }
+
+/** The device's coordinates. */
+export function currentPosition(): Promise<DevicePosition> {
+  const s = scripted<GeolocationScript>('geolocation')
+  if (s) {
+    if (s.outcome === 'ok') return Promise.resolve({ lat: s.lat, lng: s.lng })
+    return Promise.reject(new GeocodeError(s.outcome === 'deny' ? 'denied' : 'failed'))
+  }
+  if (refused) return Promise.reject(new GeocodeError('denied'))
+  const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+  if (!geo) return Promise.reject(new PlatformUnavailableError('geolocation'))
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
+      (e) => {
+        if (e.code === e.PERMISSION_DENIED) refused = true
+        reject(new GeocodeError(e.code === e.PERMISSION_DENIED ? 'denied' : 'failed'))
+      },
+      POSITION_OPTIONS,
+    )
+  })
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function coordinate(v: unknown, fallback: number): number {
+  const n = Number(v)
+  return v !== '' && v !== null && v !== undefined && Number.isFinite(n) ? n : fallback
+}
+
+/** The area at these coordinates, named by our server. */
+export async function reverseGeocode(lat: number, lng: number): Promise<GeocodeResult> {
+  let area: Record<string, unknown> | undefined
+  try {
+    const reply = await api.DzGeocoder<{ result?: { ad_info?: Record<string, unknown> } }>({ lat, lng })
+    area = reply.data?.result?.ad_info
+  } catch {
+    throw new GeocodeError('failed')
+  }
+  const province = text(area?.province).trim()
+  if (!area || !province) throw new GeocodeError('failed')
+  const location = (area.location ?? {}) as Record<string, unknown>
+  return {
+    province,
+    city: text(area.city),
+    district: text(area.district),
+    adcode: typeof area.adcode === 'number' ? area.adcode : text(area.adcode),
+    lat: coordinate(location.lat, lat),
+    lng: coordinate(location.lng, lng),
+  }
+}
+
+/** What the reverse-geocoding client answers, in the map service's shape. */
+export interface ReverseGeocodeAnswer {
+  result: {
+    ad_info: {
+      adcode: number | string
+      province: string
+      city: string
+      district: string
+      location: { lat: number; lng: number }
+    }
+  }
+}
+
+/** The map service's reverse-geocoding client: called without a position, it locates the device itself. */
+export interface MapClient {
+  reverseGeocoder(): Promise<ReverseGeocodeAnswer>
+}
+
+/**
+ * A reverse-geocoding client. The key is what a map SDK would be created with; the browser's
+ * client has no use for it, and it is never sent, shown or logged.
+ */
+export function createMapClient(_key: string): MapClient {
+  return {
+    async reverseGeocoder() {
+      const at = await currentPosition()
+      const area = await reverseGeocode(at.lat, at.lng)
+      return {
+        result: {
+          ad_info: {
+            adcode: area.adcode ?? '',
+            province: area.province,
+            city: area.city,
+            district: area.district,
+            location: { lat: area.lat ?? at.lat, lng: area.lng ?? at.lng },
+          },
+        },
+      }
+    },
+  }
 }
