@@ -81,7 +81,7 @@ describe('the guide home', () => {
       enrollment_scope_name: '省内招生',
       recruitstudenttype: [{ name: '单独招生' }, { name: '综合评价招生' }],
       doublehigh: [{ name: '高水平学校C档' }],
-      show_self_tags: ['公办', '双高', '国家示范'],
+      show_self_tags: ['公办', '国家示范'],
     })
     expect(info.myschool.title).toBeUndefined()
     expect(info.id).toBe(101)

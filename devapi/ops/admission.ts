@@ -136,8 +136,11 @@ function homeInfo(state: State, uid: number, origin: string, now = new Date()) {
   const myschool = target
     ? (() => {
         const f = schoolFacts(target)
+        const card = homeSchoolCard(state, target, origin, uid)
         return {
-          ...homeSchoolCard(state, target, origin, uid),
+          ...card,
+          // the home draws "双高" from `doublehigh`, beside these tags
+          show_self_tags: card.show_self_tags.filter((t) => t !== '双高'),
           province_name: f.province_name,
           enrollment_scope_name: f.enrollment_scope_name,
           recruitstudenttype: f.recruitstudenttype,
