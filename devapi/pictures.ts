@@ -5,6 +5,7 @@
 
 import { CONSULT_BLOCKS, MAJOR_CATEGORIES, RECRUIT_INFO, SCHOOLS, schoolPictures } from './data/admission'
 import { ARTICLE_CATEGORIES, ARTICLES, KNOWLEDGE_GROUPS } from './data/content'
+import { DOCUMENTS, DOCUMENT_TYPES } from './data/documents'
 import { homeIndexData } from './ops/home'
 import { seedState } from './state'
 
@@ -88,6 +89,7 @@ const GLYPHS = {
   gear: '<circle cx="24" cy="24" r="6"/><circle cx="24" cy="24" r="13"/><path d="M24 6v5M24 37v5M6 24h5M37 24h5M11.3 11.3l3.5 3.5M33.2 33.2l3.5 3.5M11.3 36.7l3.5-3.5M33.2 14.8l3.5-3.5"/>',
   phone: '<path d="M14 7h6l3 9-4 3a22 22 0 0 0 10 10l3-4 9 3v6a3 3 0 0 1-3 3C22 37 11 26 11 10a3 3 0 0 1 3-3z"/>',
   logout: '<path d="M21 8H11a3 3 0 0 0-3 3v26a3 3 0 0 0 3 3h10M29 15l9 9-9 9M38 24H19"/>',
+  filter: '<path d="M7 10h34L28 25v11l-8 5V25z"/>',
 } as const
 type GlyphName = keyof typeof GLYPHS
 
@@ -664,6 +666,24 @@ const FIXED: Record<string, string> = {
   '/appimg/danzhao/paihang_medal1.png': svg(60, 60, `${circle(30, 30, 28, '#f5b82e')}${circle(30, 30, 21, '#ffd666')}${text(30, 39, 24, '1', { fill: '#8a5200', anchor: 'middle', weight: 'bold' })}`),
   '/appimg/danzhao/paihang_medal2.png': svg(60, 60, `${circle(30, 30, 28, '#a9b4c2')}${circle(30, 30, 21, '#d9e0e8')}${text(30, 39, 24, '2', { fill: '#4a5568', anchor: 'middle', weight: 'bold' })}`),
   '/appimg/danzhao/paihang_medal3.png': svg(60, 60, `${circle(30, 30, 28, '#c8834a')}${circle(30, 30, 21, '#f0b482')}${text(30, 39, 24, '3', { fill: '#6b3a12', anchor: 'middle', weight: 'bold' })}`),
+  // the document centre: its filter and subject buttons, the fold of a filter group, the fallback cover,
+  // the detail's rights, audio poster and floating points button, the price bar, the download pages, the empty cart
+  '/appimg/down/shaixuan.png': icon(28, 'filter', '#555', 4),
+  '/appimg/down/downdh.png': icon(28, 'shuffle', '#3d8af0', 4),
+  '/appimg/images/triangle.png': svg(24, 24, '<path d="M4 17L12 7l8 10z" fill="#9aa4b5"/>'),
+  '/appimg/images/home/zorvane.png': thumb(340, 220, 'doc', '', BLUES[0]),
+  '/appimg/down/btnok.png': badge(28, '#10c67b', 'check'),
+  '/appimg/images/audio_bg2.png': banner(750, 300, { title: '音频资料', note: '点击播放 随时试听', glyph: 'play', colors: BLUES[1] }),
+  '/newimages/images/downlist/kefu01.png': svg(
+    120,
+    120,
+    `${gradient('g', '#ff8f3d', '#ffb46b', 'diagonal')}${circle(60, 60, 58, 'url(#g)')}${glyph('coin', 38, 18, 44, '#fff', 3.6)}${text(60, 94, 20, '赚积分', { anchor: 'middle', weight: 'bold' })}`,
+  ),
+  '/appimg/down/money.png': icon(36, 'coin', '#ff7a45', 4),
+  '/appimg/down/downphone.png': emptyState(240, 240, 'doc', 'download'),
+  '/appimg/down/nodown.png': emptyState(240, 240, 'doc', 'cross'),
+  '/appimg/down/copylink.png': emptyState(240, 240, 'doc', 'share'),
+  '/appimg/images/nodata.png': emptyState(280, 200, 'clipboard', 'search'),
   '/api/images/icon_addpic.png': svg(120, 120, '<rect x="2" y="2" width="116" height="116" rx="12" fill="#f5f7fa" stroke="#c5cad3" stroke-width="3" stroke-dasharray="8 6"/><path d="M60 36v48M36 60h48" stroke="#9aa4b5" stroke-width="6" stroke-linecap="round"/>'),
 }
 
@@ -700,7 +720,7 @@ function homeEntryPictures(): Record<string, string> {
   return out
 }
 
-/** Article pictures, the category pictures and the knowledge subjects' covers. */
+/** Article pictures, the category pictures, the knowledge subjects' and the documents' covers. */
 function contentPictures(): Record<string, string> {
   const out: Record<string, string> = {}
   const categoryName = (id: number) => ARTICLE_CATEGORIES.find((c) => c.id === id)?.name ?? ''
@@ -708,6 +728,11 @@ function contentPictures(): Record<string, string> {
     if (a.image) out[pathOf(a.image)] = thumb(240, 160, glyphFor(a.title, 'news'), categoryName(a.pcate), BLUES[i % BLUES.length])
   })
   for (const g of KNOWLEDGE_GROUPS) g.subjects.forEach((s, i) => (out[pathOf(s.image)] = cover(320, 200, s.title, s.subtitle, PALETTE[i % PALETTE.length])))
+  // the documents' covers, two to a row in the document centre
+  DOCUMENTS.forEach((d, i) => {
+    const kind = DOCUMENT_TYPES.find((t) => t.id === d.types)?.name ?? '资料'
+    if (d.image.startsWith('appimg/')) out[`/${d.image}`] = cover(340, 220, d.title, kind, PALETTE[i % PALETTE.length])
+  })
   return out
 }
 
@@ -743,7 +768,7 @@ export function pictureFor(pathname: string): string | undefined {
   // pictures whose names carry an id: uploaded avatars and photos, the users' referral codes
   if (/^\/uploads\/avatar-[\w.-]+$/.test(pathname)) return AVATAR
   if (/^\/uploads\/ocr-[\w.-]+$/.test(pathname)) return paper(300, 400)
-  const author = /^\/newimages\/news\/author-(\d+)\.png$/.exec(pathname)
+  const author = /^\/newimages\/news\/author-(\d+)\.png$/.exec(pathname) ?? /^\/appimg\/down\/authors\/(\d+)\.png$/.exec(pathname)
   if (author) return avatar(...AUTHOR_TINTS[Number(author[1]) % AUTHOR_TINTS.length])
   // the category picture of the article list, for whatever category is asked
   const category = /^\/newimages\/news\/class-(\d+)\.png$/.exec(pathname)
