@@ -1,4 +1,5 @@
 import { admissionOps } from './admission'
+import { admissionMajorOps } from './admissionMajors'
 import { bankOps } from './banks'
 import { contentOps } from './content'
 import { documentOps } from './documents'
@@ -41,4 +42,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...documentOps,
   ...searchOps,
   ...admissionOps,
+  ...admissionMajorOps,
 }
