@@ -684,6 +684,8 @@ const FIXED: Record<string, string> = {
   '/appimg/down/nodown.png': emptyState(240, 240, 'doc', 'cross'),
   '/appimg/down/copylink.png': emptyState(240, 240, 'doc', 'share'),
   '/appimg/images/nodata.png': emptyState(280, 200, 'clipboard', 'search'),
+  '/appimg/static/common/paid.png': tag('已购', '#ff854d'),
+  '/appimg/static/common/free.png': tag('免费', '#10c67b'),
   '/api/images/icon_addpic.png': svg(120, 120, '<rect x="2" y="2" width="116" height="116" rx="12" fill="#f5f7fa" stroke="#c5cad3" stroke-width="3" stroke-dasharray="8 6"/><path d="M60 36v48M36 60h48" stroke="#9aa4b5" stroke-width="6" stroke-linecap="round"/>'),
 }
 
