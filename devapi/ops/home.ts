@@ -7,6 +7,7 @@ import { bankById, groupById, typeById, unitById, type Bank } from '../data/cata
 import { holdsBank, latestRecordOf, practiceRecords, recordCounts, today, type HomeBankEntry, type State } from '../state'
 import { practiceRecordEntry } from './banks'
 import { SMART_EXAM_SWITCHES } from './exam'
+import { keywordChips } from './search'
 import { shellOps } from './shell'
 import { num, type OpContext, type OpHandler } from './types'
 
@@ -125,7 +126,8 @@ export function homeIndexData(state: State, uid: number, origin: string) {
     sms_open: 1,
     logintype: 5,
     iskm: type?.iskm ?? 0,
-    keywords: '高等数学,大学英语,教师资格证',
+    // the photo-search tab reads these as its keyword chips: the user's latest searches
+    keywords: keywordChips(state, uid),
     share_title: '一起来刷题吧',
     qqinfo: { kforcimg: `${origin}/newimages/block/assistant-qr.png` },
     istj: 0,
