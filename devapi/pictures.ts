@@ -751,7 +751,8 @@ function guidePictures(): Record<string, string> {
   MAJOR_CATEGORIES.forEach((c, i) => (out[`/${c.icon}`] = tile(88, CATEGORY_GLYPHS[i % CATEGORY_GLYPHS.length], PALETTE[i % PALETTE.length])))
   for (const b of CONSULT_BLOCKS) {
     if (b.qc) out[`/${b.qc}`] = svg(300, 300, `<rect width="300" height="300" rx="12" fill="#fff"/>${qrPattern(b.qc, 24, 24, 252)}`)
-    if (b.im && b.tp !== 'rh') out[`/${b.im}`] = banner(750, 420, { title: '报考咨询', note: '扫码添加老师 一对一解答', glyph: 'chat', colors: BLUES[1] })
+    // the QR code is laid over its middle, as tall as the picture
+    if (b.im && b.tp !== 'rh') out[`/${b.im}`] = wash(750, 420, BLUES[1][0], BLUES[1][1], 0.14)
   }
   out[`/${RECRUIT_INFO.image}`] = banner(750, 360, { title: RECRUIT_INFO.title, note: '招生计划 · 报名时间 · 考试安排', glyph: 'news', colors: BLUES[2] })
   return out
