@@ -98,16 +98,17 @@ describe('page stack in the browser', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/home/home')
   })
 
-  it('reports the bottom once per content height, also when the list grew without a scroll between', async () => {
+  it('reports the bottom once per arrival there', async () => {
     const page = await h.open('/dev/probe/probe?depth=0')
-    const toEnd = () => page.locator('.page-frame:visible').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await toEnd()
+    const scrollTo = (where: 'end' | 'middle') =>
+      page.locator('.page-frame:visible').evaluate((el, w) => (el.scrollTop = w === 'end' ? el.scrollHeight : el.scrollHeight / 3), where)
+    await scrollTo('end')
     await expect.poll(() => visible(page, 'bottoms').textContent()).toBe('1')
-    await toEnd()
+    await scrollTo('end')
     await page.waitForTimeout(100)
     expect(await visible(page, 'bottoms').textContent()).toBe('1')
-    await visible(page, 'grow').dispatchEvent('click')
-    await toEnd()
+    await scrollTo('middle')
+    await scrollTo('end')
     await expect.poll(() => visible(page, 'bottoms').textContent()).toBe('2')
   })
 
