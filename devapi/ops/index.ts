@@ -1,5 +1,6 @@
 import { admissionOps } from './admission'
 import { admissionMajorOps } from './admissionMajors'
+import { admissionSchoolOps } from './admissionSchools'
 import { bankOps } from './banks'
 import { contentOps } from './content'
 import { documentOps } from './documents'
@@ -43,4 +44,5 @@ export const OPERATIONS: Record<string, OpHandler> = {
   ...searchOps,
   ...admissionOps,
   ...admissionMajorOps,
+  ...admissionSchoolOps,
 }
