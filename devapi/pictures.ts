@@ -669,7 +669,6 @@ const FIXED: Record<string, string> = {
   // the majors, the career test and my follows
   '/appimg/danzhao/images/major_myfollow.png': badge(56, '#ffb020', 'star'),
   '/appimg/danzhao/images/major_follow_bg.png': pill(160, 56, '#ff9a3d', '#ff6a3d'),
-  '/appimg/danzhao/images/myfollow_edit.png': icon(44, 'pencil', '#3d8af0', 4),
   '/appimg/danzhao/images/job/top.png': banner(750, 400, { title: '职业兴趣测试', note: '霍兰德职业兴趣理论 · 测出适合你的专业', glyph: 'bulb', colors: ['#7b83f5', '#a3a9ff'] }),
   '/appimg/danzhao/images/job/jobtype.png': svg(220, 120, `${gradient('g', '#3d8af0', '#6aa9f8', 'diagonal')}<rect width="220" height="120" rx="16" fill="url(#g)"/>${circle(200, 10, 40, '#fff', 0.15)}`),
   '/appimg/danzhao/images/job/24632ec1c80f6e7.png': wash(750, 422, '#3a7ff0', '#70b2fa', 0.14),
