@@ -35,6 +35,12 @@ describe('server bottom bar', () => {
 
   it('opens an entry page on top of the current one', async () => {
     const page = await h.open('/dev/gallery/gallery')
+    // the photo-search page is for a signed-in user
+    await page.evaluate(() => {
+      localStorage.setItem('tk:uid', '42')
+      localStorage.setItem('tk:is_login', '1')
+    })
+    await page.reload()
     await g(page).getByTestId('gallery-tabbar').getByText('拍照搜题').click()
     await expect.poll(() => page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/pages/index/index')
   })
