@@ -3,7 +3,7 @@
 // requested, how long its follow-up waits after a success and what a refused order shows.
 
 /** The product kinds as the server names them. */
-export const PRODUCT_KIND = { bank: '1', membership: '3', document: '5', knowledge: '7' } as const
+export const PRODUCT_KIND = { bank: '1', membership: '3', document: '5', recruitInfo: '6', knowledge: '7' } as const
 
 export type PaySiteName =
   | 'bankDetail'
@@ -15,6 +15,7 @@ export type PaySiteName =
   | 'smartExam'
   | 'documentDetail'
   | 'documentCart'
+  | 'recruitInfo'
 
 /** What a refused order request (`wxPay` failed) shows. */
 export type RefusedText =
@@ -138,6 +139,18 @@ export const PAY_SITES: Readonly<Record<PaySiteName, Readonly<PaySite>>> = {
     loading: '下单中...',
     refused: { server: true },
     followUpMs: 500,
+    reloadOnFailure: false,
+  },
+  /** The admission guide's recruitment information (id 2): "支付成功" for 1500 ms, then one page back; a refused order shows nothing. */
+  recruitInfo: {
+    type: PRODUCT_KIND.recruitInfo,
+    openid: null,
+    orderid: false,
+    payfs: 'app',
+    loading: null,
+    refused: null,
+    successMs: 1500,
+    followUpMs: 1500,
     reloadOnFailure: false,
   },
 }
