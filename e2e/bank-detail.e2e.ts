@@ -64,6 +64,8 @@ async function openBank(bank = maths, script: PlatformScript = {}): Promise<Page
 describe('the bank detail page', () => {
   it('shows the bank with its kinds and loads each kind once', async () => {
     const page = await openBank()
+    // past the second load every show makes, so the count below is the tab's alone
+    await page.waitForTimeout(400)
     await expect.poll(() => frame(page).getByTestId('bank-header').textContent()).toContain('四川专升本 高等数学')
     expect(await frame(page).getByTestId('bank-header').textContent()).toContain('有效期：三年')
     expect(await frame(page).getByRole('tab').allTextContents()).toEqual(['章节练习', '历年真题', '模拟试卷', '预测试卷', '考前冲刺'])
