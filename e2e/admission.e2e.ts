@@ -5,6 +5,7 @@ import { homeIndexData } from '../devapi/ops/home'
 import { OPERATIONS } from '../devapi/ops/index'
 import { seedState } from '../devapi/state'
 import type { PlatformScript } from '../src/platform/script'
+import { back, byTest, frame, route, signedIn as signIn, stored, toast } from './ui'
 
 // The first pages of the admission guide against the stand-in: the guide home entered from a
 // home menu link with its position from the user record or a located device, the province page,
@@ -20,24 +21,11 @@ beforeEach(() => h.reset())
 const HOME = '/danzhao/home/index'
 const CHENGDU = { geolocation: { outcome: 'ok', lat: 30.66, lng: 104.06 } }
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const byTest = (page: Page, id: string) => frame(page).locator(`[data-testid="${id}"]`)
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
-const back = (page: Page) => page.evaluate(() => history.back())
 
 /** The app opened afresh at a route with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {
-  const page = await h.open('/dev/probe/probe', script)
-  await page.evaluate(() => {
-    localStorage.setItem('tk:uid', '42')
-    localStorage.setItem('tk:is_login', '1')
-  })
-  await page.goto('about:blank')
-  await page.goto(`${h.server.url}/#${hash}`)
-  return page
+  return signIn(h, hash, { script })
 }
 
 /** The home data with the guide among the menu entries: an app page (subtype 1). */

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { BANKS } from '../devapi/data/catalogue'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
+import { frame, route, signedIn as signIn, toast } from './ui'
 
 // A bank's detail page against the stand-in catalogue: its kinds and lists, the launch of a
 // practice, a wrong-question practice and a try-out, buying the bank, pinning a chapter on the
@@ -21,9 +22,6 @@ const maths = bankNamed('四川专升本 高等数学')
 const english = bankNamed('四川专升本 大学英语')
 const essay = bankNamed('国考 申论真题')
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const tab = (page: Page, name: string) => frame(page).getByRole('tab', { name })
 const onPage = (page: Page, kind: number) => frame(page).locator(`.bank-detail__page[data-kind="${kind}"]`)
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
@@ -41,15 +39,7 @@ async function leaveUnsaved(page: Page): Promise<void> {
 
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {
-  const page = await h.open('/dev/probe/probe', script)
-  await page.evaluate(() => {
-    localStorage.setItem('tk:uid', '42')
-    localStorage.setItem('tk:is_login', '1')
-    localStorage.setItem('tk:userinfo', JSON.stringify({ id: 42, nickname: '刷题同学' }))
-  })
-  await page.evaluate((to) => (location.hash = to), hash)
-  await page.reload()
-  return page
+  return signIn(h, hash, { script, userinfo: { id: 42, nickname: '刷题同学' } })
 }
 
 const detailOf = (bank: { id: number; gpid: number; mid: number }, menuid = 0) =>

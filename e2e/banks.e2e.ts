@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { findRecord } from '../devapi/state'
+import { frame, route, signedIn as signIn, stored, toast } from './ui'
 
 // Choosing a bank type, the bank list, the exercise records and my exams, against the stand-in's
 // catalogue and the sample user's records.
@@ -13,23 +14,11 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const cards = (page: Page) => frame(page).locator('[data-testid="bank-card"]')
 
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string): Promise<Page> {
-  const page = await h.open('/dev/probe/probe')
-  await page.evaluate(() => {
-    localStorage.setItem('tk:uid', '42')
-    localStorage.setItem('tk:is_login', '1')
-    localStorage.setItem('tk:userinfo', JSON.stringify({ id: 42, nickname: '刷题同学' }))
-  })
-  await page.evaluate((to) => (location.hash = to), hash)
-  await page.reload()
-  return page
+  return signIn(h, hash, { userinfo: { id: 42, nickname: '刷题同学' } })
 }
 
 /** Scrolls down to the end of the page, the way a finger does: through the rows above it. */

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { ARTICLES } from '../devapi/data/content'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
+import { byTest, frame, reopen, route, signedIn as signIn, toast } from './ui'
 
 // The article feed and its detail page, a notice of the home tab, and the knowledge points:
 // catalogue, chapter list, reader and their purchase, against the stand-in's sample content.
@@ -14,29 +15,12 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const byTest = (page: Page, id: string) => frame(page).getByTestId(id)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const BUY_PROMPT = '您还没有购买知识点，请购买后可解锁全部知识点！'
 
-/** Loads the app afresh at a route (a deep link), as a new start of the app does. */
-async function openAt(page: Page, hash: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${h.server.url}/#${hash}`)
-}
-
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {
-  const page = await h.open('/dev/probe/probe', script)
-  await page.evaluate(() => {
-    localStorage.setItem('tk:uid', '42')
-    localStorage.setItem('tk:is_login', '1')
-    localStorage.setItem('tk:userinfo', JSON.stringify({ id: 42, nickname: '刷题同学', ShareTitle: '一起来刷题吧', ShareImage: '' }))
-  })
-  await openAt(page, hash)
-  return page
+  return signIn(h, hash, { script, userinfo: { id: 42, nickname: '刷题同学', ShareTitle: '一起来刷题吧', ShareImage: '' } })
 }
 
 /** Scrolls the page from its top to its end, as a reader does, so the page counts as reaching it. */
@@ -248,7 +232,7 @@ describe('the knowledge-point reader', () => {
     expect(await heading.evaluate((el) => [getComputedStyle(el).fontSize, el.style.lineHeight])).toEqual(['17px', '1'])
     await byTest(page, 'settings-close').click()
     // a new opening starts from the initial values
-    await openAt(page, '/knowledge/knowdian/knowdian?know_id=302')
+    await reopen(h, page, '/knowledge/knowdian/knowdian?know_id=302')
     await expect.poll(() => frame(page).locator('.reader__block-title--on').textContent()).toBe('1.2 细胞的增殖')
     await byTest(page, 'bar-settings').click()
     expect(await byTest(page, 'setting-fontSize').locator('input').inputValue()).toBe('16')
@@ -276,7 +260,7 @@ describe('buying the knowledge points', () => {
     expect(await byTest(page, 'lock-notice').count()).toBe(0)
 
     // a section further down the chapter: its block is scrolled to the top of the body
-    await openAt(page, '/knowledge/knowdian/knowdian?pppid=1&ppid=11&pid=1101&cid=110103')
+    await reopen(h, page, '/knowledge/knowdian/knowdian?pppid=1&ppid=11&pid=1101&cid=110103')
     await frame(page).getByText('间断点分为第一类', { exact: false }).waitFor()
     const body = byTest(page, 'reader-body')
     await expect

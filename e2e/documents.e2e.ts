@@ -3,6 +3,7 @@ import type { Download, Page } from 'playwright-core'
 import { DOCUMENTS } from '../devapi/data/documents'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
+import { byTest, frame, route, signedIn as signIn, toast } from './ui'
 
 // The document centre against the stand-in: the list filtered and paged to its end, a document's
 // detail with its preview, buying it with WeChat payment (paid and cancelled) or points, the
@@ -15,23 +16,11 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const byTest = (page: Page, id: string) => frame(page).getByTestId(id)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const asked = async (path: string) => (await h.requests(path)).map((r) => r.record)
 
 /** A page of the app with a sample user logged in (42 has 120 points and is no member). */
 async function signedIn(hash: string, script: PlatformScript = {}, uid = 42): Promise<Page> {
-  const page = await h.open('/dev/probe/probe', script)
-  await page.evaluate((id) => {
-    localStorage.setItem('tk:uid', String(id))
-    localStorage.setItem('tk:is_login', '1')
-    localStorage.setItem('tk:userinfo', JSON.stringify({ id, nickname: '刷题同学' }))
-  }, uid)
-  await page.goto('about:blank')
-  await page.goto(`${h.server.url}/#${hash}`)
-  return page
+  return signIn(h, hash, { uid, script, userinfo: { id: uid, nickname: '刷题同学' } })
 }
 
 /** Scrolls the page to its end, as a reader does, so the page counts as reaching it. */

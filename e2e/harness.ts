@@ -26,7 +26,8 @@ export function chromiumPath(): string {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const server = await startDevServer({ distDir: 'dist-test', test: true })
+  // E2E_DIST lets one engineer's run use a build of its own while another rebuilds
+  const server = await startDevServer({ distDir: process.env.E2E_DIST ?? 'dist-test', test: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

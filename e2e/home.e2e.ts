@@ -4,6 +4,7 @@ import { startHarness, type Harness } from './harness'
 import { homeIndexData } from '../devapi/ops/home'
 import { seedState } from '../devapi/state'
 import { BANKS, questionIdsOf, unitsOf } from '../devapi/data/catalogue'
+import { byTest, frame, route, signedIn as signIn, stored, toast } from './ui'
 
 // The home tab against the stand-in: a cold start, the log-in, the menus into the bank pages,
 // the pop-ups, the records and my banks, and replies that are partial or lost.
@@ -15,32 +16,11 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const byTest = (page: Page, id: string) => frame(page).locator(`[data-testid="${id}"]`)
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-
 /** The app opened at the home tab with a user logged in (42 a non-member, 43 a member). */
 async function signedIn(uid: 42 | 43, ismember = uid === 43 ? 1 : 2): Promise<Page> {
-  const page = await h.open('/dev/probe/probe')
-  await page.evaluate(
-    ([id, member]) => {
-      localStorage.setItem('tk:uid', String(id))
-      localStorage.setItem('tk:is_login', '1')
-      localStorage.setItem('tk:userinfo', JSON.stringify({ id, ismember: member }))
-    },
-    [uid, ismember],
-  )
-  await reopen(page, '/pages/home/home')
+  const page = await signIn(h, '/pages/home/home', { uid, userinfo: { id: uid, ismember } })
   await byTest(page, 'card-rate').waitFor()
   return page
-}
-
-/** Loads the app afresh at a route, as a new start of the app does. */
-async function reopen(page: Page, hash: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${h.server.url}/#${hash}`)
 }
 
 /** Closes whichever pop-up the home data opened. */

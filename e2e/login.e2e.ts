@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
+import { stored, toast } from './ui'
 
 let h: Harness
 beforeAll(async () => {
@@ -11,8 +12,6 @@ beforeEach(() => h.reset())
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const visible = (page: Page, testId: string) => page.locator(`.page-frame:visible [data-testid="${testId}"]`)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 
 async function requestCode(page: Page, phone: string): Promise<string> {
   await visible(page, 'phone').fill(phone)

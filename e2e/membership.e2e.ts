@@ -5,6 +5,7 @@ import { payOps } from '../devapi/ops/pay'
 import { holdsBank } from '../devapi/state'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
+import { frame, route, signedIn as signIn, toast } from './ui'
 
 // The membership centre against the stand-in: a visitor is sent to log in, the sample user buys
 // a level with WeChat payment (and a cancelled or failed payment changes nothing); the order
@@ -22,22 +23,11 @@ const maths = bankNamed('四川专升本 高等数学')
 const computing = bankNamed('四川专升本 计算机基础')
 const essay = bankNamed('国考 申论真题')
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const testId = (page: Page, id: string) => frame(page).getByTestId(id)
 
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {
-  const page = await h.open('/dev/probe/probe', script)
-  await page.evaluate(() => {
-    localStorage.setItem('tk:uid', '42')
-    localStorage.setItem('tk:is_login', '1')
-    localStorage.setItem('tk:userinfo', JSON.stringify({ id: 42, nickname: '刷题同学', openid: 'wx-open-42' }))
-  })
-  await page.evaluate((to) => (location.hash = to), hash)
-  await page.reload()
-  return page
+  return signIn(h, hash, { script, userinfo: { id: 42, nickname: '刷题同学', openid: 'wx-open-42' } })
 }
 
 /** The user record the server gives the app now. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
+import { byTest, frame, route, signedIn as signIn, toast } from './ui'
 
 // The personal centre against the stand-in: the mine tab as a visitor and as the sample user, the
 // recite-mode switch, log-out, the profile with phone binding, a complaint and the points record.
@@ -13,24 +14,13 @@ afterAll(() => h.close())
 beforeEach(() => h.reset())
 
 const MINE = '/pages/mine/mine'
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const byTest = (page: Page, id: string) => frame(page).locator(`[data-testid="${id}"]`)
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
 const menuRows = (page: Page) => byTest(page, 'mine-menu').locator('.mine__row-text').allTextContents()
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tk:')))
 
 /** The app opened afresh at a route with the sample user 42 logged in. */
 async function signedIn(hash: string): Promise<Page> {
-  const page = await h.open('/dev/probe/probe')
-  await page.evaluate(() => {
-    localStorage.setItem('tk:uid', '42')
-    localStorage.setItem('tk:is_login', '1')
-  })
-  await page.goto('about:blank')
-  await page.goto(`${h.server.url}/#${hash}`)
-  return page
+  return signIn(h, hash)
 }
 
 /** Waits for the home tab's data and closes the pop-ups it opened. */

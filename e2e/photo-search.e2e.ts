@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { PHOTO_MATCHES, SEARCH_LIBRARY } from '../devapi/ops/search'
+import { frame, route, stored, toast } from './ui'
 
 // Photo search against the stand-in: a picked picture cropped, uploaded and recognised, its
 // questions paged in lazily one page at a time, the answer card, a favourite and an error report,
@@ -53,10 +54,6 @@ const QUESTION_PICTURE = { outcome: 'ok', files: [{ name: 'question.png', type: 
 
 // ---------------------------------------------------------------------------------------------
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
 const shownNumber = (page: Page) => frame(page).locator('.slide-pager__slide.is-current [data-testid="item-number"]').textContent()
 

@@ -4,6 +4,7 @@ import { startHarness, type Harness } from './harness'
 import { achievementFigures, checkInMarks, ranking } from '../devapi/ops/points'
 import { seedState, today } from '../devapi/state'
 import { buildMonth, monthStamp, shiftMonth } from '../src/pages/sign/calendar'
+import { byTest, frame, reopen, route, signedIn as signIn } from './ui'
 
 // The check-in page, the month calendar, the ranking tab and the questionnaire against the
 // stand-in.
@@ -15,9 +16,6 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const byTest = (page: Page, id: string) => frame(page).locator(`[data-testid="${id}"]`)
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
 const text = (page: Page, id: string) => byTest(page, id).textContent()
 /** The text of the toast on screen (line breaks kept). */
 async function toastText(page: Page): Promise<string> {
@@ -27,20 +25,9 @@ async function toastText(page: Page): Promise<string> {
 }
 const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
 
-/** Loads the app afresh at a route, as a new start of the app does. */
-async function reopen(page: Page, hash: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${h.server.url}/#${hash}`)
-}
-
 /** The app opened at a route, with the sample user (42) logged in. */
 async function signedIn(hash: string): Promise<Page> {
-  const page = await h.open('/dev/probe/probe')
-  await page.evaluate(() => {
-    localStorage.setItem('tk:uid', '42')
-    localStorage.setItem('tk:is_login', '1')
-  })
-  await reopen(page, hash)
+  const page = await signIn(h, hash)
   page.setDefaultTimeout(10000)
   return page
 }
@@ -191,7 +178,7 @@ describe('the month calendar', () => {
   it('opens on December 2025, marks today there only and pages through months', async () => {
     const page = await h.open('/dev/probe/probe')
     await page.clock.setFixedTime(new Date(2025, 11, 10, 9, 30))
-    await reopen(page, '/pages/calendar/calendar')
+    await reopen(h, page, '/pages/calendar/calendar')
     await expect.poll(() => text(page, 'month-title')).toBe('2025年12月')
     const asked = (await h.requests()).length
 
@@ -378,7 +365,7 @@ describe('the questionnaire', () => {
     expect(await records('saveQuestion')).toEqual([{ answerData: '[0,2,1,"abc"]', uid: 42 }])
 
     // opened again, the page shows the answers the server keeps
-    await reopen(page, '/knowledge/question/question')
+    await reopen(h, page, '/knowledge/question/question')
     await expect.poll(() => option(page, 1, '帮助不大').getAttribute('aria-checked')).toBe('true')
     expect(await byTest(page, 'survey-text').inputValue()).toBe('abc')
   })
@@ -404,7 +391,7 @@ describe('the questionnaire', () => {
     expect(await byTest(page, 'survey-text').inputValue()).toBe('已有建议')
 
     await h.script({ path: 'readQuestion', times: 1, body: { errno: 0, message: 'ok', data: { list: [] } } })
-    await reopen(page, '/knowledge/question/question')
+    await reopen(h, page, '/knowledge/question/question')
     await expect.poll(() => text(page, 'no-data')).toBe('暂无问卷')
     expect(await byTest(page, 'survey-submit').count()).toBe(0)
   })

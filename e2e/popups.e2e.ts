@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
+import { frame, toast } from './ui'
 
 let h: Harness
 beforeAll(async () => {
@@ -10,9 +11,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
 const visible = (page: Page, testId: string) => frame(page).locator(`[data-testid="${testId}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 
 /** The host page, with the sample user 42 logged in. */
 async function host(script: PlatformScript = {}): Promise<Page> {

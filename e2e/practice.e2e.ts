@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
+import { frame, route, stored, toast } from './ui'
 
 // Practising a chapter against the stand-in: the registry's development start entry opens a run
 // of 20 questions in two pages of ten; saving on a page change, submitting, the answer report
@@ -22,10 +23,6 @@ const PRACTICE = '/exam/exercise-answer-mode/exercise-answer-mode'
 const qid = (n: number) => String(30028000 + n)
 const BANK_PAGE = '/exam/exam-detail/exam-detail?gpid=256&mid=268&tid=278&kid=446&menuid=1&typeid=1&zntype=0'
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const current = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
 const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
 

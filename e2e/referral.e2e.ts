@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
+import { byTest, frame, route, signedIn as signIn, toast } from './ui'
 
 // The referral scheme against the stand-in: the centre of the sample distributor (42) and of a
 // user who applies (43), the commission summary, the three record lists by tab to their ends,
@@ -14,23 +15,11 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const byTest = (page: Page, id: string) => frame(page).getByTestId(id)
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const asked = async (path: string) => (await h.requests(path)).map((r) => r.record)
 
 /** A page of the app with a sample user logged in. */
 async function signedIn(hash: string, uid = 42, script: PlatformScript = {}): Promise<Page> {
-  const page = await h.open('/dev/probe/probe', script)
-  await page.evaluate((id) => {
-    localStorage.setItem('tk:uid', String(id))
-    localStorage.setItem('tk:is_login', '1')
-    localStorage.setItem('tk:userinfo', JSON.stringify({ id, nickname: id === 42 ? '刷题同学' : '会员同学', headimg: '' }))
-  }, uid)
-  await page.goto('about:blank')
-  await page.goto(`${h.server.url}/#${hash}`)
-  return page
+  return signIn(h, hash, { uid, script, userinfo: { id: uid, nickname: uid === 42 ? '刷题同学' : '会员同学', headimg: '' } })
 }
 
 /** Scrolls the page from its top to its end, as a reader does, so the page counts as reaching it. */

@@ -4,6 +4,7 @@ import { startHarness, type Harness } from './harness'
 import { BANKS, unitById } from '../devapi/data/catalogue'
 import { sampleAnswer } from '../devapi/data/bank'
 import { openRecord, saveAnswers } from '../devapi/state'
+import { frame, route, stored } from './ui'
 
 // The timed paper, the smart-exam paper, the wrong-question practice and the favourites review
 // against the stand-in. The exam clock is the page's own: Playwright's clock control moves it,
@@ -33,9 +34,6 @@ afterEach(() => {
   paper.time = realLimit
 })
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
 const current = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
 const countdown = (page: Page) => frame(page).getByTestId('countdown')
 const records = async (path: string) => (await h.requests(path)).map((r) => r.record)

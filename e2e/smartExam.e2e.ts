@@ -4,6 +4,7 @@ import { startHarness, type Harness } from './harness'
 import type { PlatformScript } from '../src/platform/script'
 import { BANKS } from '../devapi/data/catalogue'
 import { holdsBank } from '../devapi/state'
+import { frame, route, signedIn as signIn, toast } from './ui'
 
 // The smart exam's introduction and set-up, taking the exam and its report, buying a bank there
 // with points and with WeChat payment, the question-type practice chooser and the AI explanation
@@ -16,9 +17,6 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const testId = (page: Page, id: string) => frame(page).locator(`[data-testid="${id}"]`)
 
 const bankNamed = (name: string) => BANKS.find((b) => b.name === name)!
@@ -30,15 +28,7 @@ const user = () => h.server.state().users.get(42)!
 
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {
-  const page = await h.open('/dev/probe/probe', script)
-  await page.evaluate(() => {
-    localStorage.setItem('tk:uid', '42')
-    localStorage.setItem('tk:is_login', '1')
-    localStorage.setItem('tk:userinfo', JSON.stringify({ id: 42, nickname: '旧昵称' }))
-  })
-  await page.evaluate((to) => (location.hash = to), hash)
-  await page.reload()
-  return page
+  return signIn(h, hash, { script, userinfo: { id: 42, nickname: '旧昵称' } })
 }
 
 const setupOf = (tid: number) => `/exam/znks/znks?gpid=1&mid=101&tid=${tid}&kid=0&know_id=0&zntype=3&menuid=4`

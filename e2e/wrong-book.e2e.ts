@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { wrongPracticeQuestions } from '../devapi/state'
+import { frame, route, stored, toast } from './ui'
 
 // The wrong-questions tab against the stand-in: the sample user's wrong questions and favourites,
 // starting a practice or a review, clearing a tab and the auto-remove switch; a practice's wrong
@@ -16,10 +17,6 @@ beforeEach(() => h.reset())
 
 const TAB = '/pages/my-error-record-list/my-error-record-list'
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tk:${k}`) ?? 'null') as unknown, key)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const rows = (page: Page) => frame(page).locator('[data-testid="wrong-row"]')
 const favourites = (page: Page) => frame(page).locator('[data-testid="favourite-row"]')
 const title = (page: Page) => frame(page).locator('.top-nav-bar__title')
