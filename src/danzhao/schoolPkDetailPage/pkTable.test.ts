@@ -30,6 +30,15 @@ describe('the comparison table', () => {
       [4, false],
     ])
     expect(t.width).toBe(152)
+    // the target ticked for the comparison too is not drawn twice
+    const again = pkTableOf({ my_target_college: school(1), list: [school(2), { ...school(1), id: '1' }] })
+    expect([again.columns.map((c) => [c.school.id, c.target]), again.width]).toEqual([
+      [
+        [1, true],
+        [2, false],
+      ],
+      304,
+    ])
   })
 
   it.each([

@@ -93,7 +93,7 @@ export interface PkTable {
 
 /**
  * `data` → `info` of a `dzschooPkInfo` reply as the table: the target school (when it has an id)
- * first, then the compared schools in the server's order.
+ * first, then the other compared schools in the server's order.
  */
 export function pkTableOf(info: unknown): PkTable {
   const v = isRecord(info) ? info : {}
@@ -101,7 +101,8 @@ export function pkTableOf(info: unknown): PkTable {
   const targetId = isRecord(v.my_target_college) ? text(v.my_target_college.id) : ''
   const target = targetId !== '' && targetId !== '0' ? (v.my_target_college as PkTableSchool) : null
   const list = listOf<unknown>(v.list).filter(isRecord) as PkTableSchool[]
-  const schools = target ? [target, ...list] : list
+  // the target school ticked for the comparison as well stays one column, the first
+  const schools = target ? [target, ...list.filter((s) => text(s.id) !== targetId)] : list
   const columns = schools.map((school, i) => ({ school, target: !!target && i === 0, cells: cellValues(school) }))
   return { columns, heights: rowHeights(schools), width: columnWidth(schools.length) }
 }
