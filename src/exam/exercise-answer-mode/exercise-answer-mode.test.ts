@@ -12,27 +12,9 @@ import Practice from './exercise-answer-mode.vue'
 
 // The practice page's host around a stand-in player: what it posts and where it goes.
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => [{}, {}]),
-}))
+const { nav, feedback } = await vi.hoisted(async () => (await import('@/test/doubles')).pageDoubles(false))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], answers: [] as boolean[], asked: [] as string[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => void feedback.toasts.push(o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-  showModal: (o: { content: string }) => {
-    feedback.asked.push(o.content)
-    const confirm = feedback.answers.shift() ?? false
-    return Promise.resolve({ confirm, cancel: !confirm })
-  },
-}))
+vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), ...feedback.calls }))
 const api = vi.hoisted(() => ({ getAllItemDedicat: vi.fn(), saveErrRecords: vi.fn(), advert: vi.fn(), userinfo: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 
@@ -78,9 +60,7 @@ beforeEach(() => {
   setStorageSync('is_login', 1)
   setStorageSync('userinfo', { id: 42, errshow: 1 })
   Object.assign(globalData, { try_do: 1, buytry: 1, jumpurl: undefined, userInfo: null })
-  feedback.toasts.length = 0
-  feedback.answers.length = 0
-  feedback.asked.length = 0
+  feedback.clear()
   queue.entries = [entry]
   queue.saved.length = 0
   queue.inits = 0
@@ -133,7 +113,7 @@ describe('leaving', () => {
     await open()
     feedback.answers.push(true)
     await expect(ctx.mayLeave()).resolves.toBe(false)
-    expect(feedback.asked).toEqual(['中途退出，是否要保存做题记录？'])
+    expect(feedback.asked.map((a) => a.content)).toEqual(['中途退出，是否要保存做题记录？'])
     expect(posted()).toEqual([[{ qid: 101, fid: 101, type: 1, know_id: 5, recordsid: 77, answer: 1011 }]])
     expect(queue.saved).toHaveLength(1)
     expect(nav.reLaunch).toHaveBeenCalledWith('/exam/exam-detail/exam-detail?gpid=1&mid=101&tid=1001&kid=0&menuid=1&typeid=1&zntype=0')
@@ -172,7 +152,7 @@ describe('leaving', () => {
     ctx.unload()
     await flushPromises()
     expect(posted()).toHaveLength(1)
-    expect(feedback.asked).toEqual([])
+    expect(feedback.asked.map((a) => a.content)).toEqual([])
     expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 })

@@ -10,27 +10,9 @@ import Favourites from './favorite-exercise-detail.vue'
 // The favourites review around a stand-in player: what it asks for, that it saves nothing and
 // where it leaves to.
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => [{}, {}]),
-}))
+const { nav, feedback } = await vi.hoisted(async () => (await import('@/test/doubles')).pageDoubles())
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], answers: [] as boolean[], asked: [] as { title?: string; content: string }[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => void feedback.toasts.push(o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-  showModal: (o: { title?: string; content: string }) => {
-    feedback.asked.push({ title: o.title, content: o.content })
-    const confirm = feedback.answers.shift() ?? true
-    return Promise.resolve({ confirm, cancel: !confirm })
-  },
-}))
+vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), ...feedback.calls }))
 const api = vi.hoisted(() => ({ getFavoriteExerciseInfo: vi.fn(), saveErrRecords: vi.fn(), advert: vi.fn(), userinfo: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 
@@ -60,9 +42,7 @@ beforeEach(() => {
   setStorageSync('userinfo', { id: 42, errshow: 0, ShareTitle: '刷题' })
   setStorageSync('jump', 1)
   Object.assign(globalData, { try_do: 0, buytry: 0, qid: 7, tt: 1, paperMode: 1, userInfo: null })
-  feedback.toasts.length = 0
-  feedback.answers.length = 0
-  feedback.asked.length = 0
+  feedback.clear()
   fakePlayer.reset()
   fakePlayer.entries = [answer(101)]
   api.getFavoriteExerciseInfo.mockResolvedValue(pageReply({ tinum: 5 }))

@@ -12,27 +12,9 @@ import Wrong from './wrong-exercise-answer-mode.vue'
 // The wrong-question page around a stand-in player: what it asks for, and that the answers are
 // posted however the run ends.
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => [{}, {}]),
-}))
+const { nav, feedback } = await vi.hoisted(async () => (await import('@/test/doubles')).pageDoubles())
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], answers: [] as boolean[], asked: [] as { title?: string; content: string }[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => void feedback.toasts.push(o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-  showModal: (o: { title?: string; content: string }) => {
-    feedback.asked.push({ title: o.title, content: o.content })
-    const confirm = feedback.answers.shift() ?? true
-    return Promise.resolve({ confirm, cancel: !confirm })
-  },
-}))
+vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), ...feedback.calls }))
 const api = vi.hoisted(() => ({ getErrorKonwItemList: vi.fn(), saveErrRecords: vi.fn(), advert: vi.fn(), userinfo: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 
@@ -65,9 +47,7 @@ beforeEach(() => {
   setStorageSync('is_login', 1)
   setStorageSync('userinfo', { id: 42, errshow: 0 })
   Object.assign(globalData, { try_do: 1, buytry: 1, iserror: 1, paperMode: 1, jumpurl: undefined })
-  feedback.toasts.length = 0
-  feedback.answers.length = 0
-  feedback.asked.length = 0
+  feedback.clear()
   fakePlayer.reset()
   fakePlayer.entries = [answer(101)]
   api.getErrorKonwItemList.mockResolvedValue(pageReply({ ksmode: 1, okjump: 1 }))

@@ -11,27 +11,9 @@ import Smart from './znks-paper-mode.vue'
 // The smart-exam paper around a stand-in player, on a fake clock: where its limit comes from,
 // its report and its ways out.
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => [{}, {}]),
-}))
+const { nav, feedback } = await vi.hoisted(async () => (await import('@/test/doubles')).pageDoubles())
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], answers: [] as boolean[], asked: [] as { title?: string; content: string }[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => void feedback.toasts.push(o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-  showModal: (o: { title?: string; content: string }) => {
-    feedback.asked.push({ title: o.title, content: o.content })
-    const confirm = feedback.answers.shift() ?? true
-    return Promise.resolve({ confirm, cancel: !confirm })
-  },
-}))
+vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), ...feedback.calls }))
 const api = vi.hoisted(() => ({ getZnksList: vi.fn(), saveErrRecords: vi.fn(), advert: vi.fn(), userinfo: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 
@@ -68,9 +50,7 @@ beforeEach(() => {
   setStorageSync('userinfo', { id: 42, errshow: 1 })
   setStorageSync('useTime', 300)
   Object.assign(globalData, { try_do: 0, buytry: 0, totaltime: 0 })
-  feedback.toasts.length = 0
-  feedback.answers.length = 0
-  feedback.asked.length = 0
+  feedback.clear()
   fakePlayer.reset()
   fakePlayer.entries = [answer(101)]
   api.getZnksList.mockResolvedValue(pageReply({ time: 2700 }, { paper_time: 45 }))
