@@ -184,12 +184,17 @@ interface BannerText {
   tag?: string
 }
 
+/** How many font sizes a text spans: a Chinese character is one, a Latin letter, digit or blank about half. */
+const ems = (t: string) => [...t].reduce((n, c) => n + (c.charCodeAt(0) < 0x2e80 ? 0.56 : 1), 0) || 1
+
 /** A banner: gradient, title and note on the left, the glyph in a light circle on the right. */
 function banner(w: number, h: number, b: BannerText): string {
   const tall = h >= 200
-  const t = tall ? h * 0.157 : Math.min(h * 0.24, 40)
-  const s = t * (tall ? 0.55 : 0.66)
   const x = Math.max(28, h * 0.17)
+  // the texts stop short of the glyph's circle: a long title or note is drawn smaller
+  const room = w - h * 0.87 - x - 12
+  const t = Math.min(tall ? h * 0.157 : Math.min(h * 0.24, 40), room / ems(b.title))
+  const s = Math.min(t * (tall ? 0.55 : 0.66), b.note ? room / ems(b.note) : Infinity)
   const top = tall && b.button ? h * 0.42 : h / 2 - (s * 1.6) / 2 + t * 0.15
   const parts = [
     gradient('g', b.colors[0], b.colors[1], 'diagonal'),
