@@ -2,11 +2,9 @@ import type { PageDefinition, PageLoader, StackRules } from '@/platform/navigati
 import { NETWORK_TIMEOUT_MS } from '@/platform/request'
 
 // Every page of the app, in registry order; the first is the entry page. Each page is loaded
-// when first opened. Pages not built yet share a placeholder that shows their title.
+// when first opened.
 
-const placeholder: PageLoader = () => import('./components/PlaceholderPage.vue')
-
-function page(route: string, title: string, load: PageLoader = placeholder): PageDefinition {
+function page(route: string, title: string, load: PageLoader): PageDefinition {
   return { route, title, load }
 }
 
