@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp } from './startup'
 import { globalData } from './globalData'
 import { baseConfig } from './settings'
@@ -28,6 +28,10 @@ describe('start-up', () => {
     globalData.titleBarHeight = 0
   })
   afterEach(() => vi.unstubAllGlobals())
+  // the started app is loading its entry page; it finishes before the document goes
+  afterAll(async () => {
+    await import('@/pages/home/home.vue')
+  })
 
   it('on Android reads the settings file, and copies the settings only after the launch handler', async () => {
     const fetchMock = serveSettings(JSON.stringify(TEST_SETTINGS))

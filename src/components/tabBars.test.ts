@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import appTabNav from './appTabNav.vue'
 import tabbar from './tabbar.vue'
@@ -8,6 +8,9 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 
 beforeEach(() => clearStorageSync())
 afterEach(() => vi.restoreAllMocks())
+// Vant's bar measures its safe-area placeholder again 100, 200 and 300 ms after it mounts; those
+// timers must fire while the document still exists
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 const TABS = [
   { id: 1, name: '全部' },
