@@ -39,18 +39,18 @@ async function guideHome(): Promise<Page> {
   return page
 }
 
-/** Scrolls the page to its end from above, as a finger does, each move waiting for its scroll. */
+/** Scrolls the page to its end through the rows above it, as a finger does, each move waiting for its scroll. */
 async function scrollToEnd(page: Page): Promise<void> {
   await frame(page).evaluate(async (el) => {
-    const moved = () => new Promise((done) => el.addEventListener('scroll', done, { once: true }))
-    if (el.scrollTop > 0) {
-      const up = moved()
-      el.scrollTo(0, 0)
-      await up
+    const to = async (top: number) => {
+      if (Math.round(el.scrollTop) === top) return
+      const moved = new Promise((done) => el.addEventListener('scroll', done, { once: true }))
+      el.scrollTo(0, top)
+      await moved
     }
-    const down = moved()
-    el.scrollTo(0, el.scrollHeight)
-    await down
+    const end = el.scrollHeight - el.clientHeight
+    await to(Math.max(0, end - 300))
+    await to(end)
   })
 }
 
@@ -61,7 +61,7 @@ async function expectedNames(record: Record<string, unknown>): Promise<string[]>
 }
 
 describe('the school finder', () => {
-  it('opens from the guide home, pages to its end, narrows by all five groups, resets and opens a school', async () => {
+  it('opens from the guide home, pages to its end, narrows by all five groups, resets, and starts again after a school', async () => {
     const page = await guideHome()
     await byTest(page, 'dz-entry-招生院校').click()
     await expect.poll(() => route(page)).toBe(FINDER)
@@ -121,9 +121,17 @@ describe('the school finder', () => {
     expect(await frame(page).locator('.dz-colleges__chip--on').count()).toBe(0)
     await byTest(page, 'filter-reset').click()
 
-    await byTest(page, 'school-row').filter({ hasText: title(117) }).click()
-    await expect.poll(() => route(page)).toBe(`${SCHOOL}?id=117`)
-    await expect.poll(() => byTest(page, 'school-title').textContent()).toBe(title(117))
+    // a school opened from further down; back on the list, the first page shows again from its top
+    await scrollToEnd(page)
+    await expect.poll(() => byTest(page, 'school-row').count()).toBe(2 * SCHOOL_PAGE_SIZE)
+    const far = schoolsRecruitingIn(SICHUAN)[SCHOOL_PAGE_SIZE + 4]!
+    await byTest(page, 'school-row').filter({ hasText: far.title }).click()
+    await expect.poll(() => route(page)).toBe(`${SCHOOL}?id=${far.id}`)
+    await expect.poll(() => byTest(page, 'school-title').textContent()).toBe(far.title)
+    await back(page)
+    await expect.poll(() => route(page)).toBe(FINDER)
+    await expect.poll(() => trimmed(page, 'school-name')).toEqual(all.slice(0, SCHOOL_PAGE_SIZE))
+    await expect.poll(() => frame(page).evaluate((el) => el.scrollTop)).toBe(0)
   })
 })
 
