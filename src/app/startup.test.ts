@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApp } from './startup'
 import { globalData } from './globalData'
 import { baseConfig } from './settings'
@@ -6,6 +6,14 @@ import { DEFAULT_POSITION } from './launch'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { TEST_SETTINGS } from '@/test/settings'
 import builtin from '../../static/config.json'
+
+// The pages themselves are not under test: each is an empty one, so the started app asks the
+// network for nothing and loads nothing after a test ends.
+vi.mock('@/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages')>()
+  const empty = () => Promise.resolve({ default: { render: () => null } })
+  return { ...real, PAGES: real.PAGES.map((p) => ({ ...p, load: empty })) }
+})
 
 function serveSettings(body: string | null, status = 200) {
   const fetchMock = vi.fn((_url: string) =>
@@ -28,10 +36,6 @@ describe('start-up', () => {
     globalData.titleBarHeight = 0
   })
   afterEach(() => vi.unstubAllGlobals())
-  // the started app is loading its entry page; it finishes before the document goes
-  afterAll(async () => {
-    await import('@/pages/home/home.vue')
-  })
 
   it('on Android reads the settings file, and copies the settings only after the launch handler', async () => {
     const fetchMock = serveSettings(JSON.stringify(TEST_SETTINGS))
