@@ -8,7 +8,13 @@ import UserConcern from './userConcern.vue'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: (o: { title: string }) => void toasts.push(o.title) }))
+/** Toasts and loading indicators in the order shown (a loading indicator takes a toast's place). */
+const shown = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: (o: { title: string }) => void (toasts.push(o.title), shown.push(o.title)),
+  showLoading: (o: { title: string }) => void shown.push(`loading ${o.title}`),
+}))
 const api = vi.hoisted(() => ({ dzMyFollow: vi.fn(), dzFollowDelete: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 
@@ -39,6 +45,7 @@ beforeEach(() => {
   clearStorageSync()
   setStorageSync('uid', 42)
   toasts.length = 0
+  shown.length = 0
   api.dzMyFollow.mockResolvedValue(follows())
   api.dzFollowDelete.mockResolvedValue({ errno: 0, message: '取消关注成功', data: '' })
 })
@@ -81,6 +88,8 @@ describe('my follows', () => {
     await flushPromises()
     expect(api.dzFollowDelete).toHaveBeenCalledWith({ uid: 42, ids: '112,105', type_id: 1 })
     expect([toasts, api.dzMyFollow.mock.calls.length, w.find('[data-testid="follows-actions"]').exists()]).toEqual([['取消关注成功'], 2, true])
+    // the reload does not cover the message with its loading indicator
+    expect(shown.slice(shown.indexOf('取消关注成功'))).toEqual(['取消关注成功'])
   })
 
   it('clears every major of the tab after the confirmation, whatever is ticked', async () => {
