@@ -93,7 +93,7 @@ export interface PkTable {
 
 /**
  * `data` → `info` of a `dzschooPkInfo` reply as the table: the target school (when it has an id)
- * first, then the other compared schools in the server's order.
+ * first, then the compared schools in the server's order; none is dropped or merged.
  */
 export function pkTableOf(info: unknown): PkTable {
   const v = isRecord(info) ? info : {}
@@ -101,8 +101,7 @@ export function pkTableOf(info: unknown): PkTable {
   const targetId = isRecord(v.my_target_college) ? text(v.my_target_college.id) : ''
   const target = targetId !== '' && targetId !== '0' ? (v.my_target_college as PkTableSchool) : null
   const list = listOf<unknown>(v.list).filter(isRecord) as PkTableSchool[]
-  // the target school ticked for the comparison as well stays one column, the first
-  const schools = target ? [target, ...list.filter((s) => text(s.id) !== targetId)] : list
+  const schools = target ? [target, ...list] : list
   const columns = schools.map((school, i) => ({ school, target: !!target && i === 0, cells: cellValues(school) }))
   return { columns, heights: rowHeights(schools), width: columnWidth(schools.length) }
 }
