@@ -132,6 +132,17 @@ describe('the majors of a category', () => {
     expect([getStorageSync('majorSecond'), nav.navigateBack.mock.calls.length]).toEqual(['', 0])
   })
 
+  it('offers another try after a failed load, and its search bar opens the search', async () => {
+    api.majorList.mockRejectedValueOnce(new ApiError('refused', 'x', { errno: 1, msg: '专业类别不存在' }))
+    await openMajors()
+    expect([toasts, w.get('[data-testid="no-data"]').text(), w.find('[data-testid="major-row"]').exists()]).toEqual([['专业类别不存在'], '网络异常，请重试重新尝试', false])
+    await w.get('.no-data__button').trigger('click')
+    await flushPromises()
+    expect([api.majorList.mock.calls.length, w.get('[data-testid="guide-title"]').text(), w.findAll('[data-testid="major-group"]').length]).toEqual([2, '电子与信息大类', 2])
+    await w.get('[data-testid="major-search"]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/danzhao/search/search')
+  })
+
   it('hands the tapped major back two pages while picking', async () => {
     setStorageSync('majormx', 0)
     await openMajors()
