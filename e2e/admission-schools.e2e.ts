@@ -5,7 +5,7 @@ import { citiesOf, provinceOf, schoolById } from '../devapi/data/admission'
 import { OPERATIONS } from '../devapi/ops/index'
 import { SCHOOL_PAGE_SIZE, matchedSchools, schoolsRecruitingIn } from '../devapi/ops/admissionSchools'
 import { seedState } from '../devapi/state'
-import { back, byTest, frame, records, route, signedIn, stored, toast } from './ui'
+import { back, byTest, frame, records, route, scrollToEnd, signedIn, stored, toast } from './ui'
 
 // The guide's school pages against the stand-in, as the sample user 42 (province 四川省, target
 // school 101, a comparison of 101, 103 and 105 with 101 and 103 ticked): the school finder reached
@@ -37,21 +37,6 @@ async function guideHome(): Promise<Page> {
   const page = await signedIn(h, GUIDE_HOME, { script: { geolocation: { outcome: 'deny' } }, storage: { Position: SICHUAN_POSITION } })
   await byTest(page, 'dz-major-group').first().waitFor()
   return page
-}
-
-/** Scrolls the page to its end through the rows above it, as a finger does, each move waiting for its scroll. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await frame(page).evaluate(async (el) => {
-    const to = async (top: number) => {
-      if (Math.round(el.scrollTop) === top) return
-      const moved = new Promise((done) => el.addEventListener('scroll', done, { once: true }))
-      el.scrollTo(0, top)
-      await moved
-    }
-    const end = el.scrollHeight - el.clientHeight
-    await to(Math.max(0, end - 300))
-    await to(end)
-  })
 }
 
 /** The stand-in's own answer to a school-list record, as school names. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { findRecord } from '../devapi/state'
-import { frame, route, signedIn as signIn, stored, toast } from './ui'
+import { frame, route, scrollToEnd, signedIn as signIn, stored, toast } from './ui'
 
 // Choosing a bank type, the bank list, the exercise records and my exams, against the stand-in's
 // catalogue and the sample user's records.
@@ -19,13 +19,6 @@ const cards = (page: Page) => frame(page).locator('[data-testid="bank-card"]')
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string): Promise<Page> {
   return signIn(h, hash, { userinfo: { id: 42, nickname: '刷题同学' } })
-}
-
-/** Scrolls down to the end of the page, the way a finger does: through the rows above it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-  await page.waitForTimeout(50)
-  await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 describe('choosing a bank type', () => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { ARTICLES } from '../devapi/data/content'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, reopen, route, signedIn as signIn, toast } from './ui'
+import { byTest, frame, reopen, route, scrollToEnd, signedIn as signIn, toast } from './ui'
 
 // The article feed and its detail page, a notice of the home tab, and the knowledge points:
 // catalogue, chapter list, reader and their purchase, against the stand-in's sample content.
@@ -21,13 +21,6 @@ const BUY_PROMPT = '您还没有购买知识点，请购买后可解锁全部知
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {
   return signIn(h, hash, { script, userinfo: { id: 42, nickname: '刷题同学', ShareTitle: '一起来刷题吧', ShareImage: '' } })
-}
-
-/** Scrolls the page from its top to its end, as a reader does, so the page counts as reaching it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await frame(page).evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(100)
-  await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 const cards = (page: Page) => byTest(page, 'article-card')

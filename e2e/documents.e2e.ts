@@ -3,7 +3,7 @@ import type { Download, Page } from 'playwright-core'
 import { DOCUMENTS } from '../devapi/data/documents'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, route, signedIn as signIn, toast } from './ui'
+import { byTest, frame, route, scrollToEnd, signedIn as signIn, toast } from './ui'
 
 // The document centre against the stand-in: the list filtered and paged to its end, a document's
 // detail with its preview, buying it with WeChat payment (paid and cancelled) or points, the
@@ -21,13 +21,6 @@ const asked = async (path: string) => (await h.requests(path)).map((r) => r.reco
 /** A page of the app with a sample user logged in (42 has 120 points and is no member). */
 async function signedIn(hash: string, script: PlatformScript = {}, uid = 42): Promise<Page> {
   return signIn(h, hash, { uid, script, userinfo: { id: uid, nickname: '刷题同学' } })
-}
-
-/** Scrolls the page to its end, as a reader does, so the page counts as reaching it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await frame(page).evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(100)
-  await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 /** The downloads the browser was handed from now on. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, route, stored, toast } from './ui'
+import { byTest, frame, route, scrollToEnd, stored, toast } from './ui'
 
 // Study notes and the question board against the stand-in: from a practice question to the notes
 // written on it, liked and added to, public and private; the user's notes list and a note edited
@@ -53,13 +53,6 @@ async function practiseFirstQuestion(): Promise<Page> {
   await frame(page).locator('.slide-pager__slide.is-current [data-testid="option"][data-letter="A"]').first().click()
   await frame(page).locator('.slide-pager__slide.is-current [data-testid="note-more"]').waitFor()
   return page
-}
-
-/** Scrolls the page from its top to its end, as a reader does. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await frame(page).evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(100)
-  await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')

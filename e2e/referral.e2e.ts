@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, route, signedIn as signIn, toast } from './ui'
+import { byTest, route, scrollToEnd, signedIn as signIn, toast } from './ui'
 
 // The referral scheme against the stand-in: the centre of the sample distributor (42) and of a
 // user who applies (43), the commission summary, the three record lists by tab to their ends,
@@ -20,16 +20,6 @@ const asked = async (path: string) => (await h.requests(path)).map((r) => r.reco
 /** A page of the app with a sample user logged in. */
 async function signedIn(hash: string, uid = 42, script: PlatformScript = {}): Promise<Page> {
   return signIn(h, hash, { uid, script, userinfo: { id: uid, nickname: uid === 42 ? '刷题同学' : '会员同学', headimg: '' } })
-}
-
-/** Scrolls the page from its top to its end, as a reader does, so the page counts as reaching it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await frame(page).evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(100)
-  // a first move down, as a finger makes: a list that grew since the last scroll counts anew
-  await frame(page).evaluate((el) => el.scrollTo(0, 1))
-  await page.waitForTimeout(100)
-  await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 /** Scrolls to the end until the list asks for a page of the tab that comes back empty. */

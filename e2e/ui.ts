@@ -15,6 +15,24 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.par
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 export const back = (page: Page) => page.evaluate(() => history.back())
 
+/**
+ * Scrolls the page on top to its end as a reader does: from a little above the end, then to it,
+ * each move waited for, so the page counts the end as reached anew.
+ */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await frame(page).evaluate(async (el) => {
+    const to = async (top: number) => {
+      if (Math.round(el.scrollTop) === top) return
+      const moved = new Promise((done) => el.addEventListener('scroll', done, { once: true }))
+      el.scrollTo(0, top)
+      await moved
+    }
+    const end = el.scrollHeight - el.clientHeight
+    await to(Math.max(0, end - 300))
+    await to(end)
+  })
+}
+
 export interface SignIn {
   /** The sample user: 42 is no member, 43 a member. */
   uid?: number
