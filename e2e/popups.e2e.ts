@@ -53,7 +53,10 @@ describe('points pop-up', () => {
     ['refused by the ad service', { outcome: 'error', errCode: 1004 }, '无合适的广告', 0],
   ])('a rewarded video %s', async (_name, rewardedVideo, text, claims) => {
     const page = await host({ rewardedVideo })
+    // the video's object is made when the ad settings the panel asks for arrive; a tap before that plays nothing
+    const adSettings = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/Advert'))
     await visible(page, 'open-points').click()
+    await adSettings
     await page.locator('[data-testid="go-video"]').getByText('去观看').waitFor()
     await page.locator('[data-testid="go-video"]').click()
     await toast(page, text)
