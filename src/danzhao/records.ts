@@ -8,6 +8,14 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 /** An id or count as the server sends it: a number, or a text of digits. */
 export type Id = number | string
 
+/** A value the server sent as a text: absent (undefined or null) reads as "". */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Whether the server sent an object with fields (not a list). */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
 // ---------------------------------------------------------------------------------------------
 // Storage keys of the guide
 
@@ -51,10 +59,6 @@ export interface PositionRecord {
 
 /** What the guide shows before any record gives a position. */
 export const DEFAULT_POSITION_TEXT = '北京市'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A coordinate or code as stored: numbers stay numbers, anything else becomes its text. */
 function idOf(v: unknown): Id {

@@ -1,7 +1,7 @@
 // The school list's filter groups and paging: the five single-choice groups as the server sends
 // them, the ids a load sends, and how the pages of schools add up.
 
-import { listOf, type Id, type SchoolCard } from '../records'
+import { isRecord, listOf, text, type Id, type SchoolCard } from '../records'
 
 /** One choice of a filter group. */
 export interface SchoolFilterOption {
@@ -32,9 +32,6 @@ export const noChoice = (): ChosenIds => ({ nature_id: 0, grade_id: 0, type_id: 
 
 export const DOUBLE_HIGH_TIPS =
   '教育部在2019年推出了针对高职专科大学的“双高计划”，意在建设具有中国特色的高水平高职学校和专业。双高院校第一轮建设单位共计202所（含双高院校A档、B档、C档，高水平专业A档、B档、C档），被称为专科中的双一流大学，值得考生们在报考时优先考虑。'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Until the first reply: every group empty, no province name. */
 export function emptyFilterSet(): SchoolFilterSet {

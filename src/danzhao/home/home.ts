@@ -1,6 +1,6 @@
 // The guide home's data and the rules of its screen.
 
-import { listOf, type Id, type MajorCard, type SchoolCard } from '../records'
+import { isRecord, listOf, text, type Id, type MajorCard, type SchoolCard } from '../records'
 
 /** A block of recommended majors: a category with some of its majors. */
 export interface RecommendedMajorGroup {
@@ -32,9 +32,6 @@ export interface GuideHomeInfo {
 export function emptyHomeInfo(): GuideHomeInfo {
   return { gaogaotime: '', countdown: '', myschool: {}, major_list: [], allsee: [], id: '' }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The recommended majors of a reply, each group with its list of majors. */
 export function readMajorGroups(value: unknown): RecommendedMajorGroup[] {

@@ -3,7 +3,7 @@
 // Scores are matched to their type by `code`, so a server that sends them in another order still
 // gets each score under its own label and beside its own type's texts.
 
-import { listOf } from '../records'
+import { isRecord, listOf, text } from '../records'
 import { categories, isTypeCode, toFix2, TYPE_CODES, typename, typeSymbol } from './filters'
 import type { RadarItem } from './radar'
 
@@ -31,9 +31,6 @@ export interface CareerReport {
 export const INITIAL_TITLE = '职业兴趣测试报告'
 
 export const SECTION_TITLES = ['个性特点', '给他人的印象', '工作态度', '工作兴趣', '工作技能', '学习范畴', '职业环境', '职业领域'] as const
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function readReport(data: unknown): CareerReport {
   const d = isRecord(data) ? data : {}

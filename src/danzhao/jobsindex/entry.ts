@@ -2,7 +2,7 @@
 // that starts it.
 
 import { routeUrl } from '@/platform/navigation'
-import { GUIDE_ROUTES, listOf, type Id } from '../records'
+import { GUIDE_ROUTES, isRecord, listOf, text, type Id } from '../records'
 
 export interface CareerTestInfo {
   mmpt_id: Id
@@ -30,9 +30,6 @@ export interface CareerTestEntry {
 
 /** The test the entry asks for. */
 export const MMPT_ID = 2
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function emptyEntry(): CareerTestEntry {
   return { info: { mmpt_id: '', sort: 0, topImg: '', mmpt_user_total: '', desc: '' }, version_list: [], other_list: [], defaultproTxt: '' }

@@ -1,16 +1,13 @@
 // The major categories page: its reply, and where its title bar leads. While majors are browsed
 // from the guide home the bar leads back to that home; otherwise it simply goes back.
 
-import { listOf, type Id } from '../records'
+import { isRecord, listOf, text, type Id } from '../records'
 
 export interface MajorCategoryEntry {
   id: Id
   title: string
   icon: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function readCategories(data: unknown): MajorCategoryEntry[] {
   const list = isRecord(data) ? data.list : undefined

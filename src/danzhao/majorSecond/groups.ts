@@ -1,7 +1,7 @@
 // The majors of a category: the groups on the left, the majors of the highlighted group on the
 // right. Exactly one group is highlighted, and the right column always shows that group's majors.
 
-import { listOf, type Id, type MajorCard } from '../records'
+import { isRecord, listOf, text, type Id, type MajorCard } from '../records'
 
 export interface MajorGroup {
   pid: Id
@@ -15,9 +15,6 @@ export interface GroupSelection {
   /** Position of the highlighted group. */
   index: number
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function mark(groups: MajorGroup[], index: number): GroupSelection {
   return { groups: groups.map((g, i) => ({ ...g, isSel: i === index ? 1 : 0 })), index }

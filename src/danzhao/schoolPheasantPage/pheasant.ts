@@ -1,7 +1,7 @@
 // The fake-university check on the device: a literal substring test over the loaded list, each
 // hit's name cut into the pieces that are the search text and those that are not.
 
-import { listOf } from '../records'
+import { listOf, text } from '../records'
 
 export interface FakeSchoolGroup {
   title: string
@@ -13,8 +13,6 @@ export const FAKE_COUNT = 300
 
 /** The box holds at most this many characters. */
 export const CHECK_MAX = 50
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function readGroups(value: unknown): FakeSchoolGroup[] {
   return listOf<unknown>(value)

@@ -1,7 +1,7 @@
 // The comparison table: the columns (the target school first), the twelve rows with their heights
 // in rpx, and the text of every cell.
 
-import { listOf, type Id } from '../records'
+import { isRecord, listOf, text, type Id } from '../records'
 
 export interface PkTableSchool {
   id?: Id
@@ -39,8 +39,6 @@ const GRADE_LINE_RPX = 30
 const DOUBLE_HIGH_BASE_RPX = 100
 const DOUBLE_HIGH_LINE_RPX = 50
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const names = (v: unknown) => listOf<unknown>(v).map((e) => (isRecord(e) ? text(e.name) : ''))
 
 /** Missing, empty or the number 0. */

@@ -1,7 +1,7 @@
 // The comparison list: the schools in the user's comparison with their ticks, the recently viewed
 // and the recommended schools, and the rule that at most three are ticked for the table.
 
-import { listOf, type SchoolCard } from '../records'
+import { isRecord, listOf, type SchoolCard } from '../records'
 
 export interface PkListRecord {
   list: SchoolCard[]
@@ -12,7 +12,6 @@ export interface PkListRecord {
 /** At most this many schools are ticked for the table at a time. */
 export const PK_TICK_MAX = 3
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const rows = (v: unknown) => listOf<unknown>(v).filter(isRecord) as SchoolCard[]
 
 export function emptyPkList(): PkListRecord {

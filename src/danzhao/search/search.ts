@@ -1,6 +1,6 @@
 // The search page's modes and the reading of its reply.
 
-import { listOf, type Id } from '../records'
+import { listOf, text, type Id } from '../records'
 
 export interface SearchMode {
   id: Id
@@ -61,8 +61,6 @@ export interface SearchView {
 }
 
 export const EMPTY_VIEW: SearchView = { hots: [], logs: [], list: [], showHits: false, showEmpty: false, showLogs: false, showHots: false }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function rows(value: unknown): SearchRow[] {
   return listOf<unknown>(value)

@@ -2,7 +2,7 @@
 // sheet that lies position by position beside the questions, moving between questions, and the
 // check that decides whether the sheet may be submitted.
 
-import { listOf, type Id } from '../records'
+import { isRecord, listOf, text, type Id } from '../records'
 
 export interface CareerOption {
   id: Id
@@ -34,9 +34,6 @@ export interface CareerQuestionSet {
 }
 
 export const START_TITLE = '开始测试'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The reply's question set. The sheet is made to match the questions one to one (a short sheet

@@ -1,6 +1,6 @@
 // The matched schools of the user's last profile and the summary of that profile.
 
-import { listOf, type Id, type SchoolCard } from '../records'
+import { isRecord, listOf, text, type Id, type SchoolCard } from '../records'
 
 export interface ProfileSummary {
   school_province_name: string
@@ -16,9 +16,6 @@ export interface MatchedResult {
 
 /** Only the first rows show their tags. */
 export const ROWS_WITH_TAGS = 4
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function emptySummary(): ProfileSummary {
   return { school_province_name: '', school_type_name: '', predict_score: '', all_subject_score: '' }

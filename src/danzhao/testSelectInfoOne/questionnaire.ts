@@ -2,7 +2,7 @@
 // what each tap does to the answers and the step, the intention tags' batches and search, and the
 // record that is submitted.
 
-import { listOf, type Id } from '../records'
+import { isRecord, listOf, text, type Id } from '../records'
 
 export type OptionMap = Record<string, string>
 
@@ -28,8 +28,6 @@ export interface ProfileQuestionOptions {
   is_ksl: Id
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const idOf = (v: unknown): Id => (typeof v === 'number' ? v : text(v))
 
 function mapOf(v: unknown): OptionMap {

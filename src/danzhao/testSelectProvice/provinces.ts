@@ -1,6 +1,6 @@
 // The province page's list and selection rules.
 
-import { listOf, type Id, type PositionRecord } from '../records'
+import { listOf, text, type Id, type PositionRecord } from '../records'
 
 /** A province of the `DzGeocoder` list. */
 export interface ProvinceEntry {
@@ -10,7 +10,6 @@ export interface ProvinceEntry {
   lng: Id
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 
 /** The list of a reply; entries without a name are left out. */

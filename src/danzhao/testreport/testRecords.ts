@@ -1,6 +1,6 @@
 // The user's earlier passes through the career test, 20 to a page.
 
-import { listOf, type Id } from '../records'
+import { isRecord, listOf, text, type Id } from '../records'
 
 export const PAGE_SIZE = 20
 
@@ -11,8 +11,6 @@ export interface CareerTestRecord {
 
 export type FooterStatus = 'more' | 'loading' | 'nomore'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const whole = (v: unknown, fallback: number) => {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : fallback

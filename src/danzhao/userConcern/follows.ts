@@ -1,6 +1,6 @@
 // My follows: the followed schools and majors on two tabs, ticked in manage mode and unfollowed.
 
-import { listOf, type Id } from '../records'
+import { isRecord, listOf, type Id } from '../records'
 
 export const TABS = [
   { id: 1, name: '院校' },
@@ -26,8 +26,6 @@ export interface FollowLists {
   mData: [FollowRow[], FollowRow[]]
   hasData: boolean
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function readFollows(data: unknown): FollowLists {
   const d = isRecord(data) ? data : {}

@@ -2,7 +2,7 @@
 // what a follow tap sends, when the target pop-up asks first, and where the entries lead.
 
 import { routeUrl } from '@/platform/navigation'
-import { listOf, type Id, type SchoolCard } from '../records'
+import { isRecord, listOf, text, type Id, type SchoolCard } from '../records'
 
 export interface SchoolDetail {
   id: Id
@@ -27,8 +27,6 @@ export interface SchoolDetail {
   ksap: Id
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const idOf = (v: unknown): Id => (typeof v === 'number' ? v : text(v))
 
 /** Before the reply: empty texts and lists, not followed and not compared, so the bare layout shows. */

@@ -1,6 +1,6 @@
 // A major's detail: the reply read into known shapes, the follow button and the related majors.
 
-import { listOf, type Id, type MajorCard, type SchoolCard } from '../records'
+import { isRecord, listOf, text, type Id, type MajorCard, type SchoolCard } from '../records'
 
 export interface MajorDetail {
   name: string
@@ -33,9 +33,6 @@ export function emptyDetail(): MajorDetail {
     relevant_college_list: [],
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function readDetail(info: unknown): MajorDetail {
   const d = isRecord(info) ? info : {}
