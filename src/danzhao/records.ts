@@ -60,8 +60,8 @@ export interface PositionRecord {
 /** What the guide shows before any record gives a position. */
 export const DEFAULT_POSITION_TEXT = '北京市'
 
-/** A coordinate or code as stored: numbers stay numbers, anything else becomes its text. */
-function idOf(v: unknown): Id {
+/** An id, coordinate or code as stored: numbers stay numbers, anything else becomes its text. */
+export function idOf(v: unknown): Id {
   return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
 }
 

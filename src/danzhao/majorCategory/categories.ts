@@ -1,7 +1,7 @@
 // The major categories page: its reply, and where its title bar leads. While majors are browsed
 // from the guide home the bar leads back to that home; otherwise it simply goes back.
 
-import { isRecord, listOf, text, type Id } from '../records'
+import { flag, isRecord, listOf, text, type Id } from '../records'
 
 export interface MajorCategoryEntry {
   id: Id
@@ -18,7 +18,7 @@ export function readCategories(data: unknown): MajorCategoryEntry[] {
 
 /** The stored `majormx` means browsing from the guide home. */
 export function isBrowsing(stored: unknown): boolean {
-  return Number(stored) === 1
+  return flag(stored)
 }
 
 export type BackAction =

@@ -2,7 +2,7 @@
 // what each tap does to the answers and the step, the intention tags' batches and search, and the
 // record that is submitted.
 
-import { isRecord, listOf, text, type Id } from '../records'
+import { idOf, isRecord, listOf, text, type Id } from '../records'
 
 export type OptionMap = Record<string, string>
 
@@ -27,8 +27,6 @@ export interface ProfileQuestionOptions {
   like_tag_list: Tag[]
   is_ksl: Id
 }
-
-const idOf = (v: unknown): Id => (typeof v === 'number' ? v : text(v))
 
 function mapOf(v: unknown): OptionMap {
   const out: OptionMap = {}

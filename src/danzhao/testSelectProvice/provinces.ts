@@ -1,6 +1,6 @@
 // The province page's list and selection rules.
 
-import { listOf, text, type Id, type PositionRecord } from '../records'
+import { idOf, listOf, text, type Id, type PositionRecord } from '../records'
 
 /** A province of the `DzGeocoder` list. */
 export interface ProvinceEntry {
@@ -9,8 +9,6 @@ export interface ProvinceEntry {
   lat: Id
   lng: Id
 }
-
-const idOf = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 
 /** The list of a reply; entries without a name are left out. */
 export function readProvinces(value: unknown): ProvinceEntry[] {

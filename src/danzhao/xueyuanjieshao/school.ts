@@ -2,7 +2,7 @@
 // what a follow tap sends, when the target pop-up asks first, and where the entries lead.
 
 import { routeUrl } from '@/platform/navigation'
-import { isRecord, listOf, text, type Id, type SchoolCard } from '../records'
+import { flag, idOf, isRecord, listOf, text, type Id, type SchoolCard } from '../records'
 
 export interface SchoolDetail {
   id: Id
@@ -26,8 +26,6 @@ export interface SchoolDetail {
   my_target_college: { id: Id; image: string; title: string }
   ksap: Id
 }
-
-const idOf = (v: unknown): Id => (typeof v === 'number' ? v : text(v))
 
 /** Before the reply: empty texts and lists, not followed and not compared, so the bare layout shows. */
 export function emptyDetail(): SchoolDetail {
@@ -86,7 +84,6 @@ export function detailOf(value: unknown): SchoolDetail {
   }
 }
 
-const isOne = (v: unknown) => Number(v) === 1
 const isZero = (v: unknown) => v !== '' && v !== undefined && v !== null && Number(v) === 0
 
 /** A school with this many majors or more shows the first few and the toggle while collapsed. */
@@ -101,14 +98,14 @@ export function shownMajors<T>(majors: T[], expanded: boolean): { shown: T[]; to
 
 /** A follow tap: the state to send and the text shown once the server took it. */
 export function followStep(isFollow: unknown): { next: 0 | 1; text: string } {
-  return isOne(isFollow) ? { next: 0, text: '取消关注成功' } : { next: 1, text: '关注成功' }
+  return flag(isFollow) ? { next: 0, text: '取消关注成功' } : { next: 1, text: '关注成功' }
 }
 
 export const TARGET_SET = '已为目标院校'
 export const TARGET_UNSET = '设为目标院校'
 
 export function targetLabel(detail: Pick<SchoolDetail, 'is_target_college'>): string {
-  return isOne(detail.is_target_college) ? TARGET_SET : TARGET_UNSET
+  return flag(detail.is_target_college) ? TARGET_SET : TARGET_UNSET
 }
 
 /**
