@@ -29,7 +29,7 @@ import {
   type School,
 } from '../data/admission'
 import { followersOfSchool, guideProvince, pic, refuseMsg, schoolCard } from './admission'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, pageOf, str, type OpContext, type OpHandler } from './types'
 
 /** Schools on a page of the school list. */
 export const SCHOOL_PAGE_SIZE = 10
@@ -279,7 +279,7 @@ export const admissionSchoolOps: Record<string, OpHandler> = {
 
   dzschool(ctx) {
     const uid = num(ctx.record.uid)
-    const page = Math.max(1, Math.floor(num(ctx.record.page)) || 1)
+    const page = pageOf(ctx.record.page)
     const schools = filtered(guideProvince(ctx.state, uid), ctx.record)
     const list = schools.slice((page - 1) * SCHOOL_PAGE_SIZE, page * SCHOOL_PAGE_SIZE).map((s) => schoolCard(ctx.state, s, ctx.origin, uid))
     return ok({ list, totalPage: Math.ceil(schools.length / SCHOOL_PAGE_SIZE), total: schools.length })

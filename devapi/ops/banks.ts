@@ -25,7 +25,7 @@ import {
   type Chapter,
   type Unit,
 } from '../data/catalogue'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { limitOf, num, pageOf, pageSlice, str, uidOf, type OpContext, type OpHandler } from './types'
 
 /** Unix seconds as the server writes dates: "2025-03-12 20:15" in China time. */
 export function dateTimeText(seconds: number): string {
@@ -35,12 +35,6 @@ export function dateTimeText(seconds: number): string {
 }
 
 const dateText = (seconds: number) => dateTimeText(seconds).slice(0, 10)
-
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
-
-function pageOf(v: unknown): number {
-  return Math.max(1, Math.floor(num(v)) || 1)
-}
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue records as the pages read them.
@@ -223,10 +217,6 @@ export function examRecordEntry(record: AnswerRecord) {
   }
 }
 
-function pageSlice<T>(rows: T[], page: number, size: number): { rows: T[]; totalPage: number } {
-  return { rows: rows.slice((page - 1) * size, page * size), totalPage: Math.ceil(rows.length / size) }
-}
-
 // ---------------------------------------------------------------------------------------------
 
 /** The class ad slot of the bank pages: switched off, as the other slots of the stand-in are. */
@@ -343,7 +333,7 @@ export const bankOps: Record<string, OpHandler> = {
   itemsRecords(ctx) {
     const uid = uidOf(ctx)
     const page = pageOf(ctx.record.page)
-    const limit = Math.min(50, Math.max(1, Math.floor(num(ctx.record.limit)) || 20))
+    const limit = limitOf(ctx.record.limit, 20)
     const { rows, totalPage } = pageSlice(practiceRecords(ctx.state, uid), page, limit)
     return ok({ list: { data: rows.map(practiceRecordEntry) }, curPage: page, totalPage })
   },

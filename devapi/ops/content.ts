@@ -27,7 +27,7 @@ import {
   type KnowledgeSubject,
 } from '../data/content'
 import { praiseNote } from './notes'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, pageOf, str, type OpContext, type OpHandler } from './types'
 
 const DAY_S = 24 * 60 * 60
 
@@ -86,7 +86,7 @@ function articleTypes(ctx: OpContext): Reply {
 function articlePage(ctx: OpContext): Reply {
   const pcate = num(ctx.record.pcate)
   const ccate = num(ctx.record.ccate)
-  const page = Math.max(1, Math.floor(num(ctx.record.page)))
+  const page = pageOf(ctx.record.page)
   const rows = ARTICLES.filter((a) => a.pcate === pcate && (ccate === 0 || a.ccate === ccate))
   const list = rows.slice((page - 1) * ARTICLE_PAGE_SIZE, page * ARTICLE_PAGE_SIZE).map((a) => articleRecord(ctx.state, ctx.origin, a))
   return ok({
@@ -181,7 +181,7 @@ function subjectInfo(origin: string, s: KnowledgeSubject) {
 function knowledgeCatalogue(ctx: OpContext): Reply {
   const { state, origin, record } = ctx
   const uid = num(record.uid)
-  const page = Math.max(1, Math.floor(num(record.page)))
+  const page = pageOf(record.page)
   const member = isMember(state, uid)
   const list = KNOWLEDGE_GROUPS.slice((page - 1) * KNOWLEDGE_GROUP_PAGE_SIZE, page * KNOWLEDGE_GROUP_PAGE_SIZE).map((g) => ({
     id: g.id,

@@ -24,18 +24,9 @@ import {
   type DocumentPart,
   type StandInDocument,
 } from '../data/documents'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, pageOf, pageSlice, str, uidOf, type OpContext, type OpHandler } from './types'
 
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-
-function pageOf(v: unknown): number {
-  return Math.max(1, Math.floor(num(v)) || 1)
-}
-
-function pageSlice<T>(rows: T[], page: number, size: number): { rows: T[]; totalPage: number } {
-  return { rows: rows.slice((page - 1) * size, page * size), totalPage: Math.ceil(rows.length / size) }
-}
 
 /** A refusal of the record lists, whose callers read `msg`. */
 function refuseMsg(message: string): Reply {

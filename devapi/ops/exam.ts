@@ -6,7 +6,7 @@ import { holdsBank, openRecord, type ScopePath, type SmartExam, type State } fro
 import { BANKS, bankById, groupById, questionIdsOf, typeById, unitById, unitsOf, type Bank, type Unit } from '../data/catalogue'
 import { questionKindOf } from '../data/bank'
 import { productInfo } from './banks'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, str, uidOf, type OpHandler } from './types'
 
 /** The smart-exam switches of the five catalogue levels: group, bank type, bank, subject, unit. */
 export const SMART_EXAM_SWITCHES = { znks1: 1, znks2: 1, znks3: 1, znks4: 0, znks5: 0 } as const
@@ -142,8 +142,6 @@ function requestedRows(text: unknown): RequestedRow[] | string {
   }
   return out
 }
-
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
 
 export const examOps: Record<string, OpHandler> = {
   PreExamInfo(ctx) {

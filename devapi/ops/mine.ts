@@ -3,7 +3,7 @@
 
 import { ok, refuse, type Reply } from '../envelope'
 import type { State, User } from '../state'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { pageOf, str, userOf, type OpContext, type OpHandler } from './types'
 
 const PHONE = /^1[3-9]\d{9}$/
 
@@ -101,10 +101,6 @@ export function mineProfile(state: State, u: User, headimg: string) {
   const own = mineOf(state).fields.get(u.id)
   const uinfo = PROFILE_FIELDS.map((_f, i) => (i === 0 ? headimg : i === 1 ? u.nickname : i === 2 ? u.phone : (own?.get(i) ?? '')))
   return { menumeropen, customer: PROFILE_FIELDS.map((f) => ({ ...f })), uinfo }
-}
-
-function userOf(ctx: OpContext): User | undefined {
-  return ctx.state.users.get(num(ctx.record.uid))
 }
 
 const missing = (v: string) => v === '' || v === 'null'
@@ -242,7 +238,7 @@ export const mineOps: Record<string, OpHandler> = {
     const u = userOf(ctx)
     if (!u) return refuse('请先登录')
     const moves = mineOf(ctx.state).points.get(u.id) ?? []
-    const page = Math.max(1, Math.floor(num(ctx.record.page)) || 1)
+    const page = pageOf(ctx.record.page)
     const totalPage = Math.max(1, Math.ceil(moves.length / POINTS_PAGE_SIZE))
     const list = moves.slice((page - 1) * POINTS_PAGE_SIZE, page * POINTS_PAGE_SIZE)
     return ok({ list, totalPage, page })

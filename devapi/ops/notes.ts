@@ -9,7 +9,7 @@ import { SAMPLE_WRITERS } from '../data/notes'
 import type { AskQuestion, State, StudyNote } from '../state'
 import { dateTimeText } from './banks'
 import { playerOps, TEXT_LIMIT } from './player'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, pageOf, pageSlice, str, uidOf, type OpContext, type OpHandler } from './types'
 
 /** Notes per page of a question's notes. */
 export const COMMENTS_PAGE_SIZE = 10
@@ -23,19 +23,8 @@ function refuseMsg(message: string): Reply {
   return refuse(message, 1, { msg: message })
 }
 
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
-
-function pageOf(value: unknown): number {
-  const p = Math.floor(num(value))
-  return p >= 1 ? p : 1
-}
-
 function pageCount(total: number, size: number): number {
   return Math.max(1, Math.ceil(total / size))
-}
-
-function slice<T>(rows: T[], page: number, size: number): T[] {
-  return rows.slice((page - 1) * size, page * size)
 }
 
 /** Name and avatar of a writer, as the server sends them (names may hold character entities). */
@@ -63,7 +52,7 @@ function readingComments(ctx: OpContext): Reply {
   if (qid <= 0) return refuseMsg('参数错误')
   const page = pageOf(record.page)
   const notes = state.notes.filter((n) => n.qid === qid && readable(n, uid)).sort(newestFirst)
-  const list = slice(notes, page, COMMENTS_PAGE_SIZE).map((n) => {
+  const list = pageSlice(notes, page, COMMENTS_PAGE_SIZE).rows.map((n) => {
     const likes = state.noteLikes.get(n.id)
     const w = writer(state, n.uid, origin)
     return {
@@ -112,7 +101,7 @@ function tikunote(ctx: OpContext): Reply {
     note: notes.map((n) => ({ id: n.id, item_id: n.qid, status: n.status, know_id: n.know_id, content: n.content, create_time: dateTimeText(n.at) })),
   }))
   const totalPage = pageCount(entries.length, MY_NOTES_PAGE_SIZE)
-  return ok({ data: slice(entries, page, MY_NOTES_PAGE_SIZE), totalPage }, { msg: '加载成功' }, '加载成功')
+  return ok({ data: pageSlice(entries, page, MY_NOTES_PAGE_SIZE).rows, totalPage }, { msg: '加载成功' }, '加载成功')
 }
 
 /**
@@ -180,7 +169,7 @@ function readingaskquestion(ctx: OpContext): Reply {
   const asked = state.askQuestions.filter((q) => (mine ? uid > 0 && q.uid === uid : q.qid === qid)).sort(newestFirst)
   const totalPage = pageCount(asked.length, BOARD_PAGE_SIZE)
   return ok({
-    list: slice(asked, page, BOARD_PAGE_SIZE).map((q) => boardEntry(state, q, origin)),
+    list: pageSlice(asked, page, BOARD_PAGE_SIZE).rows.map((q) => boardEntry(state, q, origin)),
     ...aboutQuestion(qid),
     totalPage,
     page,

@@ -8,7 +8,7 @@ import { membershipPackage } from '../data/membership'
 import type { PayOrder, State } from '../state'
 import { dateTimeText } from './banks'
 import { memberEndText } from './member'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { limitOf, num, pageOf, str, type OpContext, type OpHandler } from './types'
 
 /** How the order list names each product kind, and the kind's name. */
 const KINDS: Record<string, { type: string; type_name: string }> = {
@@ -99,8 +99,8 @@ export const orderOps: Record<string, OpHandler> = {
     const uid = num(ctx.record.uid)
     if (!ctx.state.users.has(uid)) return refuse('请先登录')
     const paid = num(ctx.record.isPaid) === 1
-    const limit = Math.min(MAX_LIMIT, Math.max(1, Math.floor(num(ctx.record.limit)) || 10))
-    const page = Math.max(1, Math.floor(num(ctx.record.page)) || 1)
+    const limit = limitOf(ctx.record.limit, 10, MAX_LIMIT)
+    const page = pageOf(ctx.record.page)
     const mine = [...ctx.state.orders.values()]
       .filter((o) => o.uid === uid && o.paid === paid)
       .sort((a, b) => b.created - a.created || b.orderid.localeCompare(a.orderid))

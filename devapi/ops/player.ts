@@ -3,12 +3,11 @@
 
 import { ok, refuse, type Reply } from '../envelope'
 import { addFavourite, addNote, bookOf, findRecord, isFavourite, removeFavourite, type State } from '../state'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, str, uidOf, type OpContext, type OpHandler } from './types'
 
 /** The longest note or error description the app lets a user type. */
 export const TEXT_LIMIT = 400
 
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
 const known = (state: State, uid: number) => state.users.has(uid)
 
 /**

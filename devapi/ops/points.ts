@@ -3,17 +3,13 @@
 import { ok, refuse } from '../envelope'
 import { examRecords, practiceRecords, today, type State, type User } from '../state'
 import { bankById, itemTotal } from '../data/catalogue'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, str, userOf, type OpHandler } from './types'
 
 /** Questions a day that count as meeting the daily target. */
 export const DAILY_TARGET = 10
 export const PASS_SCORE = 60
 /** A calendar grid is at most six weeks. */
 const MAX_MARKS = 42
-
-function userOf(ctx: OpContext): User | undefined {
-  return ctx.state.users.get(num(ctx.record.uid))
-}
 
 /** A "YYYY-MM-DD" date as a local date, or undefined when it is not one. */
 function parseDay(text: string): Date | undefined {

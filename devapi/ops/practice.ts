@@ -22,7 +22,7 @@ import { bankById, questionIdsOf, unitById, type Unit } from '../data/catalogue'
 import { bankQuestion, gradeOne, gradeSaved, parentOf, questionKindOf, readSubAnswers, rightness, type Grade } from '../data/bank'
 import type { FixtureQuestion, FixtureSheetEntry } from '../data/questions'
 import { unitsInScope } from './exam'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, str, uidOf, type OpContext, type OpHandler } from './types'
 
 /** Questions per page when the app asks for none, and the most it may ask for. */
 export const DEFAULT_PAGE_SIZE = 10
@@ -54,8 +54,6 @@ function runsOf(state: State): Map<number, Run> {
   if (!m) runs.set(state, (m = new Map()))
   return m
 }
-
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
 
 /** The page size a list request asks for, within what the stand-in gives. */
 export function sizeOf(v: unknown): number {

@@ -6,7 +6,7 @@
 import { ok, raw, refuse, type Reply } from '../envelope'
 import { BANKS } from '../data/catalogue'
 import { findRecord, type State } from '../state'
-import { num, type OpContext, type OpHandler } from './types'
+import { num, pageOf, uidOf, type OpContext, type OpHandler } from './types'
 
 export const DISTRIBUTOR_UID = 42
 export const ORDER_PAGE_SIZE = 10
@@ -143,10 +143,8 @@ function figures() {
 // ---------------------------------------------------------------------------------------------
 // Replies
 
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
 const knownUser = (ctx: OpContext) => ctx.state.users.has(uidOf(ctx))
 const isDistributor = (ctx: OpContext) => referralOf(ctx.state, uidOf(ctx)).status === 1
-const pageOf = (ctx: OpContext) => Math.max(1, Math.floor(num(ctx.record.page)) || 1)
 
 /** A refusal of the referral operations: its text in `msg`. */
 const refusal = (msg: string): Reply => raw({ errno: 1, code: 1, msg, data: '' })
@@ -239,7 +237,7 @@ function shareorder(ctx: OpContext): Reply {
   const status = num(ctx.record.status)
   const rows = !isDistributor(ctx) ? [] : status === 0 ? [...ORDERS] : ORDERS.filter((o) => o.state === status)
   const o = ctx.origin
-  return listReply(rows, pageOf(ctx), ORDER_PAGE_SIZE, (order) => {
+  return listReply(rows, pageOf(ctx.record.page), ORDER_PAGE_SIZE, (order) => {
     const buyer = memberOf(order.buyer)
     const bank = order.bank
     return {
@@ -267,7 +265,7 @@ function sharetixian(ctx: OpContext): Reply {
   const entries = !isDistributor(ctx) ? [] : status === -1 ? [...WITHDRAWALS] : WITHDRAWALS.filter((w) => w.status === status)
   // one group per day, newest first; a page holds a few days
   const days = [...new Set(entries.map((w) => w.date))]
-  return listReply(days, pageOf(ctx), WITHDRAWAL_DAYS_PER_PAGE, (date) => ({
+  return listReply(days, pageOf(ctx.record.page), WITHDRAWAL_DAYS_PER_PAGE, (date) => ({
     date,
     list: entries
       .filter((w) => w.date === date)
@@ -290,7 +288,7 @@ function shareteam(ctx: OpContext): Reply {
   const status = num(ctx.record.status)
   const rows = !isDistributor(ctx) ? [] : status === -1 ? [...TEAM] : TEAM.filter((m) => m.level === status)
   const nickname = ctx.state.users.get(uidOf(ctx))?.nickname ?? ''
-  return listReply(rows, pageOf(ctx), TEAM_PAGE_SIZE, (m) => {
+  return listReply(rows, pageOf(ctx.record.page), TEAM_PAGE_SIZE, (m) => {
     const bought = ORDERS.filter((o) => o.buyer === m.id)
     return {
       avatar: `${ctx.origin}/uploads/avatar-team-${m.id}.png`,

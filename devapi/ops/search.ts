@@ -13,7 +13,7 @@ import { bankQuestion } from '../data/bank'
 import type { FixtureQuestion } from '../data/questions'
 import { bookOf, isFavourite, practiceRecords, type State } from '../state'
 import { dateTimeText } from './banks'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { num, pageOf, str, type OpContext, type OpHandler } from './types'
 
 /** Searches listed per page of the records hub. */
 export const SEARCH_PAGE_SIZE = 10
@@ -212,7 +212,7 @@ function ocrresult(ctx: OpContext): Reply {
   const s = storeOf(ctx.state)
   const uid = num(ctx.record.uid)
   const user = ctx.state.users.get(uid)
-  const page = Math.max(1, Math.floor(num(ctx.record.page)) || 1)
+  const page = pageOf(ctx.record.page)
   // a reopened search is the stored one, whatever the request repeats of it
   const stored = num(ctx.record.id) > 0 ? s.searches.get(uid)?.find((r) => r.id === num(ctx.record.id)) : undefined
   const imagePath = stored ? stored.imgurl : str(ctx.record.imagePath).trim()
@@ -248,7 +248,7 @@ function searchList(ctx: OpContext): Reply {
   const uid = num(ctx.record.uid)
   if (!ctx.state.users.has(uid)) return refuseMsg('请先登录')
   const all = storeOf(ctx.state).searches.get(uid) ?? []
-  const page = Math.max(1, Math.floor(num(ctx.record.page)) || 1)
+  const page = pageOf(ctx.record.page)
   const rows = all.slice((page - 1) * SEARCH_PAGE_SIZE, page * SEARCH_PAGE_SIZE).map((r) => ({ id: r.id, qid: r.qid, imgurl: r.imgurl, keyword: r.keyword, createtime: dateTimeText(r.at) }))
   return ok({ list: rows, curPage: page, totalPage: Math.ceil(all.length / SEARCH_PAGE_SIZE) })
 }

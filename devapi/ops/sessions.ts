@@ -8,9 +8,7 @@ import { bankById, unitById } from '../data/catalogue'
 import { favouritesInOrder, FAVOURITE_PAGE_SIZE } from './study'
 import { unitsInScope } from './exam'
 import { runPage, runQuestions, sizeOf } from './practice'
-import { num, str, type OpContext, type OpHandler } from './types'
-
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
+import { num, str, uidOf, type OpContext, type OpHandler } from './types'
 
 /** `iserror` 1: the wrong answers of one run; any other value: the wrong-question book. */
 export const RUN_ERRORS = 1

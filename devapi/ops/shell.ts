@@ -1,6 +1,6 @@
 import { ok, refuse } from '../envelope'
 import { SMS_CODE, addCheckIn, today, type State, type User } from '../state'
-import { num, str, type OpHandler, type OpContext } from './types'
+import { num, str, userOf, type OpContext, type OpHandler } from './types'
 import { classAdvert, saveBankChoice } from './banks'
 import { userBankPath } from './exam'
 import { memberEndText } from './member'
@@ -38,10 +38,6 @@ function profile(u: User, origin: string, state: State) {
     },
     askinfo: { askquentionopen: 1, btnname: '我要提问', cs: 0, id: 0, score: 0 },
   }
-}
-
-function userOf(ctx: OpContext): User | undefined {
-  return ctx.state.users.get(num(ctx.record.uid))
 }
 
 const PHONE = /^1[3-9]\d{9}$/

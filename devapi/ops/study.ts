@@ -19,30 +19,16 @@ import { stemOf } from '../data/bank'
 import { dateTimeText } from './banks'
 import { documentFavouriteList } from './documents'
 import { resetRun } from './player'
-import { num, str, type OpContext, type OpHandler } from './types'
+import { limitOf, num, pageOf, pageSlice, str, uidOf, type OpContext, type OpHandler } from './types'
 
 /** Favourite questions per page of the favourites review: what a favourite's `page` counts in. */
 export const FAVOURITE_PAGE_SIZE = 10
-
-const uidOf = (ctx: OpContext) => num(ctx.record.uid)
-
-function pageOf(v: unknown): number {
-  return Math.max(1, Math.floor(num(v)) || 1)
-}
-
-function limitOf(v: unknown): number {
-  return Math.min(50, Math.max(1, Math.floor(num(v)) || 20))
-}
 
 /** The China-time day of Unix seconds, as the server counts "today". */
 const dayOf = (seconds: number) => dateTimeText(seconds).slice(0, 10)
 
 function isToday(seconds: number, now: number): boolean {
   return dayOf(seconds) === dayOf(Math.floor(now / 1000))
-}
-
-function pageSlice<T>(rows: T[], page: number, size: number): { rows: T[]; totalPage: number } {
-  return { rows: rows.slice((page - 1) * size, page * size), totalPage: Math.ceil(rows.length / size) }
 }
 
 /** The catalogue path of a unit, as a record keeps it; zeros for none. */
@@ -158,7 +144,7 @@ export const studyOps: Record<string, OpHandler> = {
     const book = ctx.state.users.has(uid) ? bookOf(ctx.state, uid) : undefined
     const all = book ? [...book.wrong.values()] : []
     const scope = book ? scopeOf(ctx, book, now) : undefined
-    const { rows, totalPage } = pageSlice(scope ? wrongRows(ctx.state, uid, scope.questions) : [], page, limitOf(ctx.record.limit))
+    const { rows, totalPage } = pageSlice(scope ? wrongRows(ctx.state, uid, scope.questions) : [], page, limitOf(ctx.record.limit, 20))
     const done = book ? answeredQuestions(ctx.state, uid).size : 0
     return ok({
       list: rows,
@@ -182,7 +168,7 @@ export const studyOps: Record<string, OpHandler> = {
     const todayfavorite = favourites.filter((f) => isToday(f.createtime, now)).length
     const allfavorite = favourites.length
     if (num(ctx.record.tt) === 1) favourites = favourites.filter((f) => isToday(f.createtime, now))
-    const { rows, totalPage } = pageSlice(favourites, page, limitOf(ctx.record.limit))
+    const { rows, totalPage } = pageSlice(favourites, page, limitOf(ctx.record.limit, 20))
     return ok({ list: { list: rows }, curPage: page, totalPage, todayfavorite, allfavorite })
   },
 
