@@ -258,6 +258,3 @@ export function sitePicture(path: string): string {
 
 /** The empty-state picture of the guide's pages. */
 export const EMPTY_PICTURE = 'appimg/danzhao/images/u_empty.png'
-
-/** The text and button of a failed load that can be tried again. */
-export const NETWORK_RETRY = { text: '网络异常，请重试', button: '重新尝试' } as const
