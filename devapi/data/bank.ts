@@ -6,7 +6,7 @@
 // the smart exams all read it from here.
 
 import { unitOfQuestion, type Unit } from './catalogue'
-import { QUESTION_BANK, type FixtureOption, type FixtureQuestion } from './questions'
+import { blankQuestion, emptyAnswer, fixtureOptions, QUESTION_BANK, type FixtureQuestion } from './questions'
 
 type Template = (typeof QUESTION_BANK)[number]
 
@@ -56,42 +56,22 @@ export interface Place {
   recordsid: number
 }
 
-function options(t: Template, id: number): FixtureOption[] {
-  return (t.options ?? []).map(([letter, content, right], k) => ({ id: id * 10 + k, letter, content, isRightAnswer: right ? 1 : 0 }))
-}
-
 function record(t: Template, qid: number, unit: Unit, place: Place, xgid: number, subs: FixtureQuestion[]): FixtureQuestion {
   return {
-    pid: qid,
-    itemId: qid,
-    typeName: '',
-    mainType: 0,
+    ...blankQuestion(qid),
     subnum: subs.length,
-    xgtitle: '',
-    mainTitle: '',
-    answerDesc: '',
-    answer: '',
-    analysis: '',
-    knowledge: [],
-    rate: -1,
-    isFavorite: 0,
-    ispage: 0,
-    isRight: 0,
-    oknum: 0,
-    errnum: 0,
-    danum: 0,
     ...t,
     qid,
     xgid,
     list: subs,
-    options: options(t, qid),
+    options: fixtureOptions(t, qid),
     know_id: unit.id,
     kid: unit.kid,
     recordsid: place.recordsid,
     page: place.page,
     currentPage: place.page,
     index: place.index,
-    userAnswer: { id: '', opt: '', content: '', confirm: 0, showAnswer: 0 },
+    userAnswer: emptyAnswer(),
   }
 }
 

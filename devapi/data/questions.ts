@@ -287,27 +287,23 @@ export const QUESTION_BANK: readonly Template[] = [
 export const QID_BASE = 10001
 const SUB_QID_BASE = 5_000_001
 
-function emptyAnswer(): FixtureAnswer {
+export function emptyAnswer(): FixtureAnswer {
   return { id: '', opt: '', content: '', confirm: 0, showAnswer: 0 }
 }
 
-function build(t: Template, qid: number, optionBase: number, place: { index: number; page: number; recordsid: number; xgid: number }): FixtureQuestion {
-  const list = (t.list ?? []).map((sub, k) => build(sub, SUB_QID_BASE + (qid - QID_BASE) * 10 + k, (SUB_QID_BASE + (qid - QID_BASE) * 10 + k) * 10, { ...place, xgid: t.xgid ?? 0 }))
+/** What a question record holds before its template and its place in a set fill it in. */
+export function blankQuestion(qid: number) {
   return {
     pid: qid,
     itemId: qid,
     typeName: '',
     mainType: 0,
-    xgid: place.xgid,
-    subnum: list.length,
     xgtitle: '',
     mainTitle: '',
     answerDesc: '',
     answer: '',
     analysis: '',
     knowledge: [],
-    know_id: 301,
-    kid: 12,
     rate: -1,
     isFavorite: 0,
     ispage: 0,
@@ -315,10 +311,26 @@ function build(t: Template, qid: number, optionBase: number, place: { index: num
     oknum: 0,
     errnum: 0,
     danum: 0,
+  }
+}
+
+/** A template's options as records; option ids are the question's id × 10 + their position. */
+export function fixtureOptions(t: Pick<Template, 'options'>, qid: number): FixtureOption[] {
+  return (t.options ?? []).map(([letter, content, right], k) => ({ id: qid * 10 + k, letter, content, isRightAnswer: right ? 1 : 0 }))
+}
+
+function build(t: Template, qid: number, place: { index: number; page: number; recordsid: number; xgid: number }): FixtureQuestion {
+  const list = (t.list ?? []).map((sub, k) => build(sub, SUB_QID_BASE + (qid - QID_BASE) * 10 + k, { ...place, xgid: t.xgid ?? 0 }))
+  return {
+    ...blankQuestion(qid),
+    xgid: place.xgid,
+    subnum: list.length,
+    know_id: 301,
+    kid: 12,
     ...t,
     qid,
     list,
-    options: (t.options ?? []).map(([letter, content, right], k) => ({ id: optionBase + k, letter, content, isRightAnswer: right ? 1 : 0 })),
+    options: fixtureOptions(t, qid),
     recordsid: place.recordsid,
     page: place.page,
     currentPage: place.page,
@@ -332,7 +344,7 @@ export function makeQuestion(i: number, size: number, { bank = QUESTION_BANK, re
   const t = bank[i % bank.length]
   const qid = QID_BASE + i
   const page = Math.floor(i / size) + 1
-  return build(t, qid, qid * 10, { index: i + 1, page, recordsid, xgid: t.xgid ?? 0 })
+  return build(t, qid, { index: i + 1, page, recordsid, xgid: t.xgid ?? 0 })
 }
 
 export interface PageRequest {
