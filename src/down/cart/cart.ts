@@ -3,7 +3,7 @@
 // and what the rows, the footer and the payment panel show.
 
 import { num } from '@/common/num'
-import { listOf, mediaAddress, stripTags, text } from '../documents'
+import { isRecord, listOf, mediaAddress, stripTags, text } from '../documents'
 
 type Id = number | string
 
@@ -48,7 +48,6 @@ export interface CartData {
   downscale: Id
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const shown = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 
 function partOf(v: unknown): CartPart {

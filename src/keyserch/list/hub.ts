@@ -1,6 +1,6 @@
 import { num } from '@/common/num'
 import { formatDateTimehour } from '@/common/format'
-import { mediaAddress, resourceOf, stripTags, type ResourceRecord } from '@/down/documents'
+import { isRecord, mediaAddress, resourceOf, stripTags, text, type ResourceRecord } from '@/down/documents'
 import { routeUrl } from '@/platform/navigation'
 import type { SearchRecord } from '@/pages/index/photoSearch'
 
@@ -48,8 +48,6 @@ export interface FavouriteQuestionRow {
   createtime: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /** A server time: Unix seconds are written out, a text is shown as it comes. */
