@@ -172,6 +172,19 @@ export interface PayOrder {
 
 export const SMS_CODE = '1234'
 
+/** A mainland mobile number, as the log-in and profile operations accept it. */
+export const PHONE = /^1[3-9]\d{9}$/
+
+/** The stand-in's one WeChat user, made on its first WeChat log-in. */
+export function wechatUser(state: State): User {
+  let user = [...state.users.values()].find((u) => u.openid === 'wx-openid-demo')
+  if (!user) {
+    user = { id: state.nextUserId++, nickname: '微信用户', headimg: '', phone: '', ismember: 2, integral: 0, openid: 'wx-openid-demo', errshow: 1, http: '' }
+    state.users.set(user.id, user)
+  }
+  return user
+}
+
 export function seedState(): State {
   const users = new Map<number, User>()
   const demo: User = {

@@ -2,10 +2,8 @@
 // binding, account deletion, the recite-mode switch, complaints and the points record.
 
 import { ok, refuse, type Reply } from '../envelope'
-import type { State, User } from '../state'
+import { PHONE, wechatUser, type State, type User } from '../state'
 import { pageOf, str, userOf, type OpContext, type OpHandler } from './types'
-
-const PHONE = /^1[3-9]\d{9}$/
 
 /** The keys of the mine tab switched on for every user (the rest stay off). */
 export const MENU_KEYS_ON = [1, 2, 3, 4, 5, 7, 8, 10, 11, 12, 14, 15, 16, 17, 23]
@@ -198,12 +196,7 @@ export function grantPhone(ctx: OpContext, profile: (u: User) => unknown): Reply
   if (!str(ctx.record.iv)) return refuse('手机号解密失败')
   const phone = grantedNumber(str(ctx.record.encryptedData))
   if (!phone) return refuse('手机号解密失败')
-  const users = [...ctx.state.users.values()]
-  let user = users.find((u) => u.phone === phone) ?? users.find((u) => u.openid === 'wx-openid-demo')
-  if (!user) {
-    user = { id: ctx.state.nextUserId++, nickname: '微信用户', headimg: '', phone, ismember: 2, integral: 0, openid: 'wx-openid-demo', errshow: 1, http: '' }
-    ctx.state.users.set(user.id, user)
-  }
+  const user = [...ctx.state.users.values()].find((u) => u.phone === phone) ?? wechatUser(ctx.state)
   user.phone = phone
   const p = profile(user) as { info: unknown; askinfo: unknown }
   return ok({ uid: user.id, info: p.info, askinfo: p.askinfo }, {}, '绑定成功')

@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope'
-import { SMS_CODE, addCheckIn, today, type State, type User } from '../state'
+import { PHONE, SMS_CODE, addCheckIn, today, wechatUser, type State, type User } from '../state'
 import { num, str, userOf, type OpContext, type OpHandler } from './types'
 import { classAdvert, saveBankChoice } from './banks'
 import { userBankPath } from './exam'
@@ -39,8 +39,6 @@ function profile(u: User, origin: string, state: State) {
     askinfo: { askquentionopen: 1, btnname: '我要提问', cs: 0, id: 0, score: 0 },
   }
 }
-
-const PHONE = /^1[3-9]\d{9}$/
 
 /** Rewarded videos that earn points per day ("每日前3次均有高额奖励"). */
 export const VIDEO_REWARDS_PER_DAY = 3
@@ -96,11 +94,7 @@ export const shellOps: Record<string, OpHandler> = {
     const code = str(ctx.record.code)
     if (!code && !str(ctx.record.access_token)) return refuse('授权失败')
     if (code && code.startsWith('expired')) return refuse('授权已过期，请重新登录')
-    let user = [...ctx.state.users.values()].find((u) => u.openid === 'wx-openid-demo')
-    if (!user) {
-      user = { id: ctx.state.nextUserId++, nickname: '微信用户', headimg: '', phone: '', ismember: 2, integral: 0, openid: 'wx-openid-demo', errshow: 1, http: '' }
-      ctx.state.users.set(user.id, user)
-    }
+    const user = wechatUser(ctx.state)
     return ok({ toid: user.id, isbindwx: 1, logintype: 1, openid: user.openid, openidb: '', unionid: 'wx-unionid-demo' }, {}, '登录成功')
   },
 
