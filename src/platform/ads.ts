@@ -1,4 +1,4 @@
-import { platformScript } from './script'
+import { scripted } from './script'
 
 // Advertising. A browser has no ad SDK: a banner unit shows a neutral placeholder carrying its unit
 // id, and rewarded video is a stand-in whose outcome dev and test builds can script.
@@ -22,9 +22,7 @@ export type RewardedVideoScript =
  * outcome (every view ends that way) or a list (one per view, the last one repeating).
  */
 export function scriptedRewardedVideo(): RewardedVideoScript | undefined {
-  const s = platformScript().rewardedVideo as RewardedVideoScript | RewardedVideoScript[] | undefined
-  if (!Array.isArray(s)) return s
-  return s.length > 1 ? s.shift() : s[0]
+  return scripted<RewardedVideoScript>('rewardedVideo')
 }
 
 /** Texts of the rewarded-video error codes. */

@@ -1,5 +1,5 @@
 import { api } from '@/common/api'
-import { platformScript } from './script'
+import { scripted } from './script'
 import { PlatformUnavailableError } from './unavailable'
 
 // Locating the device for the admission guide. A phone build would hand this to the map SDK,
@@ -33,13 +33,6 @@ export class GeocodeError extends Error {
     super(reason === 'denied' ? '未获得定位权限' : '定位失败')
     this.name = 'GeocodeError'
   }
-}
-
-/** A scripted value may be one outcome or a list of them, one per call (the last repeats). */
-function scripted<T>(key: string): T | undefined {
-  const s = platformScript()[key] as T | T[] | undefined
-  if (!Array.isArray(s)) return s
-  return s.length > 1 ? s.shift() : s[0]
 }
 
 // Once the user has refused, the app does not ask again while it runs.

@@ -1,4 +1,4 @@
-import { platformScript } from './script'
+import { nextScripted, platformScript } from './script'
 
 // Camera and album. A browser picks pictures through a file input (the phone's own chooser, which
 // may offer the camera); the native shell gives its album and camera. Dev and test builds may
@@ -118,8 +118,7 @@ export function albumPermissionGranted(): Promise<boolean> {
 export function requestAlbumPermission(): Promise<boolean> {
   if (granted()) return Promise.resolve(true)
   const s = albumScript()
-  const answers = s?.answers
-  const answer = Array.isArray(answers) ? (answers.length > 1 ? answers.shift() : answers[0]) : answers
+  const answer = nextScripted(s?.answers)
   albumGranted = answer ?? false
   return Promise.resolve(albumGranted)
 }

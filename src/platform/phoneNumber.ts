@@ -1,4 +1,4 @@
-import { platformScript } from './script'
+import { scripted } from './script'
 import { PlatformUnavailableError } from './unavailable'
 
 // WeChat's phone-number grant with the two log-in services it goes with: whether WeChat's log-in
@@ -21,13 +21,6 @@ export type PhoneNumberScript =
 
 /** The user refused to share the number. */
 export const USER_DENY = 'getPhoneNumber:fail user deny'
-
-/** A scripted value may be one outcome or a list of them, one per call (the last repeats). */
-function scripted<T>(key: string): T | undefined {
-  const s = platformScript()[key] as T | T[] | undefined
-  if (!Array.isArray(s)) return s
-  return s.length > 1 ? s.shift() : s[0]
-}
 
 /** Asks WeChat for the user's phone number (what the grant button does when tapped). */
 export function requestPhoneNumber(): Promise<PhoneNumberAnswer> {

@@ -22,3 +22,14 @@ export function platformScript(): PlatformScript {
   if (!__PLATFORM_SCRIPT__) return {}
   return (typeof window !== 'undefined' && window.__platformScript) || {}
 }
+
+/** The next of a scripted value given as one outcome or as a list of them, one per call (the last repeats). */
+export function nextScripted<T>(value: T | T[] | undefined): T | undefined {
+  if (!Array.isArray(value)) return value
+  return value.length > 1 ? value.shift() : value[0]
+}
+
+/** The next scripted outcome under `key` of the platform script (see `nextScripted`). */
+export function scripted<T>(key: string): T | undefined {
+  return nextScripted(platformScript()[key] as T | T[] | undefined)
+}

@@ -1,4 +1,4 @@
-import { platformScript } from './script'
+import { scripted } from './script'
 import { PlatformUnavailableError, UNAVAILABLE_TEXT } from './unavailable'
 
 // WeChat: app log-in, subscription messages, sharing and payment. A browser has no WeChat SDK:
@@ -44,13 +44,6 @@ export type WechatSubscribeScript =
   | { outcome: 'fail'; errMsg?: string }
 
 export type WechatShareScript = { outcome: 'ok' } | { outcome: 'cancel' } | { outcome: 'fail'; errMsg?: string }
-
-/** A scripted value may be one outcome or a list of them, one per call (the last repeats). */
-function scripted<T>(key: string): T | undefined {
-  const s = platformScript()[key] as T | T[] | undefined
-  if (!Array.isArray(s)) return s
-  return s.length > 1 ? s.shift() : s[0]
-}
 
 const DEMO_AUTH: WechatAuthResult = {
   access_token: 'wx-access-token-demo',
