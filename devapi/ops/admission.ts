@@ -51,7 +51,8 @@ export function hotText(n: number): string {
   return n >= 10000 ? `${(Math.round(n / 1000) / 10).toFixed(1)}万` : String(n)
 }
 
-const isUser = (state: State, uid: number) => state.users.has(uid)
+/** Whether the stand-in knows the user. */
+export const isUser = (state: State, uid: number): boolean => state.users.has(uid)
 
 export function followersOfSchool(state: State, s: School): number {
   let n = s.follows

@@ -26,10 +26,8 @@ import {
   type InterestCode,
   type Major,
 } from '../data/admission'
-import { followersOfMajor, majorCard, pic, refuseMsg, schoolCard } from './admission'
+import { followersOfMajor, isUser, majorCard, pic, refuseMsg, schoolCard } from './admission'
 import { num, str, type OpContext, type OpHandler } from './types'
-
-const isUser = (state: State, uid: number) => state.users.has(uid)
 
 /** Related majors of a detail: the rest of its group, then of its category. */
 const RELATED_MAX = 12

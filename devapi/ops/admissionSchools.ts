@@ -28,7 +28,7 @@ import {
   type Province,
   type School,
 } from '../data/admission'
-import { followersOfSchool, guideProvince, pic, refuseMsg, schoolCard } from './admission'
+import { followersOfSchool, guideProvince, isUser, pic, refuseMsg, schoolCard } from './admission'
 import { num, pageOf, str, type OpContext, type OpHandler } from './types'
 
 /** Schools on a page of the school list. */
@@ -45,8 +45,6 @@ const MATCH_MAX = 8
 
 /** The badge the questionnaire's result lays on the target school. */
 export const MATCH_BADGE = 'appimg/danzhao/images/ai_target.png'
-
-const isUser = (state: State, uid: number) => state.users.has(uid)
 
 /** A list of ids as the app sends it: "3,7" (a trailing comma or blanks tolerated). */
 function idList(v: unknown): number[] | null {
