@@ -1,3 +1,4 @@
+import { canDownload, handToBrowser } from './documents'
 import { nextScripted, platformScript } from './script'
 
 // Camera and album. A browser picks pictures through a file input (the phone's own chooser, which
@@ -136,21 +137,8 @@ export function resetAlbumPermission(): void {
 
 /** Saves a picture file to the photo album; in a browser the file is downloaded under its name. */
 export async function saveImageToPhotosAlbum({ file, name }: { file: Blob; name: string }): Promise<void> {
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') throw new Error('saveImageToPhotosAlbum: no album')
-  const href = URL.createObjectURL(file)
-  const link = document.createElement('a')
-  link.href = href
-  link.download = name
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-    // the download has its own copy once started
-    setTimeout(() => URL.revokeObjectURL(href), 60_000)
-  }
+  if (!canDownload()) throw new Error('saveImageToPhotosAlbum: no album')
+  handToBrowser(file, name)
 }
 
 /** Shows pictures full screen, starting at `current` (the first when absent). */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { canSaveFiles, openSavedDocument, saveFile } from './savedFiles'
 
 const viewer = vi.hoisted(() => ({ openDocument: vi.fn(() => Promise.resolve()) }))
-vi.mock('./documents', () => viewer)
+vi.mock('./documents', async (orig) => ({ ...(await orig<object>()), ...viewer }))
 
 afterEach(() => {
   delete window.__platformScript

@@ -1,4 +1,4 @@
-import { openDocument } from './documents'
+import { canDownload, openDocument } from './documents'
 import { platformScript } from './script'
 
 // Saving a downloaded file on the device and opening a saved one in the system's document viewer.
@@ -30,7 +30,7 @@ function saveScript(): FileSaveScript | undefined {
 /** Whether the device can save a file at all. */
 export function canSaveFiles(): boolean {
   if (saveScript()?.outcome === 'unavailable') return false
-  return typeof document !== 'undefined' && typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function'
+  return canDownload()
 }
 
 /** Saves a file under its name; resolves with where it was saved. */
