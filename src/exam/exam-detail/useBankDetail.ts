@@ -6,7 +6,6 @@ import { aesDecrypt } from '@/common/aes'
 import { api } from '@/common/api'
 import { num } from '@/common/num'
 import { NO_CLASS_AD, loadClassAd, type ClassAd } from '@/components/classAd'
-import type { CustomerServiceInfo } from '@/components/customerService'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo, onLoad, onShow, onUnload, type Query } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -43,6 +42,7 @@ import {
   menuPreset,
   pageKinds,
   paidBank,
+  shownKinds,
   type CatalogueItem,
   type ChapterItem,
   type PaperItem,
@@ -112,7 +112,6 @@ export function useBankDetail(options: BankDetailOptions) {
 
   // the bank path and flow
   const path = reactive({ gpid: 0 as Value, mid: 0 as Value, tid: 0 as Value, kid: 0 as Value, menuid: 0 as Value, zntype: 0 as Value, typeid: 0 as Value })
-  const jumpurl = ref('')
   const title = ref('题库详情')
   /** The selected kind (`producttypeid`). */
   const kind = ref(0)
@@ -135,26 +134,20 @@ export function useBankDetail(options: BankDetailOptions) {
   const inFlight = reactive<Record<number, boolean>>({})
   const arrived = reactive<Record<number, boolean>>({})
   const finishdata = ref(false)
-  const integral = ref<Value>(0)
   const kefucontent = ref('')
-  const kfinfo = shallowRef<CustomerServiceInfo>({})
   const ad = shallowRef<ClassAd>(NO_CLASS_AD)
   /** The purchase pop-up and the customer-service modal. */
   const show = ref(false)
   const wxshow = ref(false)
   /** The item last opened from the page (handed on after a payment). */
   const knowId = ref<Value>('')
-  /** Height of the list area in design units, as the layout report gives it. */
-  const scrollviewHeight = ref(0)
   const layout: LayoutElements = { head: null, tabs: null, ad: null, list: null, footer: null }
 
   const prefix = computed<LaunchPrefix>(() => ({ menuid: path.menuid, zntype: path.zntype }))
-  /** `getparam`: the start of the launch queries. */
-  const getparam = computed(() => `menuid=${encodeURIComponent(String(path.menuid))}&zntype=${encodeURIComponent(String(path.zntype))}`)
   const kinds = computed(() => pageKinds(types.value.type, kind.value))
   /** The pager's page: the selected kind's position among the kinds with a page. */
   const pageIndex = computed(() => Math.max(0, kinds.value.indexOf(kind.value)))
-  const tabs = computed(() => types.value.type.filter((t) => num(t.isshow) === 1))
+  const tabs = computed(() => shownKinds(types.value.type))
 
   let unloaded = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -198,7 +191,6 @@ export function useBankDetail(options: BankDetailOptions) {
       globalData.jumpurl = query.jumpurl
       setStorageSync('currentParams', 0)
     }
-    jumpurl.value = query.jumpurl ?? ''
   }
 
   function loadUser(): void {
@@ -208,7 +200,6 @@ export function useBankDetail(options: BankDetailOptions) {
       (reply) => {
         const info = reply?.data?.info
         if (unloaded || !info) return
-        integral.value = (info.integral as Value) ?? 0
         kefucontent.value = typeof info.kefucontent === 'string' ? info.kefucontent : ''
       },
       () => {},
@@ -338,6 +329,7 @@ export function useBankDetail(options: BankDetailOptions) {
   /** Measures the layout and, when the server asks for it, reports it (`addtelinfo`). */
   function measure(): void {
     later(MEASURE_DELAY_MS, () => {
+      if (num(debugtel.value) !== 1) return
       const h = (el: HTMLElement | null) => (el ? el.getBoundingClientRect().height : 0)
       let win = { width: 0, height: 0, bottom: 0 }
       try {
@@ -346,9 +338,6 @@ export function useBankDetail(options: BankDetailOptions) {
       } catch {
         // the report then carries zeros for the window
       }
-      const listPx = h(layout.list)
-      scrollviewHeight.value = win.width ? Math.round((listPx * 750) / win.width) : 0
-      if (num(debugtel.value) !== 1) return
       const statusBarHeight = globalData.statusBarHeight
       const titleBarHeight = globalData.titleBarHeight
       api
@@ -363,7 +352,8 @@ export function useBankDetail(options: BankDetailOptions) {
           safeBottom: win.bottom,
           statusBarHeight,
           titleBarHeight,
-          scrollviewHeight: scrollviewHeight.value,
+          // the list area's height in design units
+          scrollviewHeight: win.width ? Math.round((h(layout.list) * 750) / win.width) : 0,
         })
         .catch(() => {})
     })
@@ -575,7 +565,6 @@ export function useBankDetail(options: BankDetailOptions) {
 
   return {
     path,
-    jumpurl,
     title,
     kind,
     kinds,
@@ -587,18 +576,12 @@ export function useBankDetail(options: BankDetailOptions) {
     isSf,
     knowList,
     papers,
-    loaded,
     finishdata,
-    integral,
     kefucontent,
-    kfinfo,
     ad,
     show,
     wxshow,
-    knowId,
-    scrollviewHeight,
     layout,
-    getparam,
     selectKind,
     selectPage,
     goExercisePaperPage,
@@ -607,7 +590,6 @@ export function useBankDetail(options: BankDetailOptions) {
     handleSelecteda,
     goPay,
     arrived,
-    onLoadkf: (event: { detail: { kfinfo: CustomerServiceInfo } }) => (kfinfo.value = event.detail.kfinfo),
     /** The texts of a kind's list footer: "正在加载，请稍后..." while its list loads. */
     footerText: (k: number) => ({ contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: inFlight[k] || !arrived[k] ? LOADING_TEXT : DONE_TEXT }),
   }
