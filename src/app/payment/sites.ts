@@ -36,7 +36,6 @@ export interface PaySite {
   openid: 'fresh' | 'stored' | null
   /** The unpaid order's number is sent (`orderid`). */
   orderid: boolean
-  payfs: 'app'
   /** Masked loading text while the order is requested; null shows none. */
   loading: string | null
   refused: RefusedText
@@ -55,7 +54,6 @@ const bankPage: PaySite = {
   type: PRODUCT_KIND.bank,
   openid: 'fresh',
   orderid: false,
-  payfs: 'app',
   loading: '下单中...',
   refused: { server: true },
   followUpMs: 500,
@@ -66,12 +64,13 @@ const knowledgePage: PaySite = {
   type: PRODUCT_KIND.knowledge,
   openid: null,
   orderid: false,
-  payfs: 'app',
   loading: '下单中...',
   refused: { server: true },
   followUpMs: 500,
   reloadOnFailure: false,
 }
+
+const documentPage: PaySite = { ...knowledgePage, type: PRODUCT_KIND.document }
 
 export const PAY_SITES: Readonly<Record<PaySiteName, Readonly<PaySite>>> = {
   /** The bank detail's purchase pop-up: reloads at once, opens a new bank detail 500 ms later. */
@@ -87,7 +86,6 @@ export const PAY_SITES: Readonly<Record<PaySiteName, Readonly<PaySite>>> = {
     type: PRODUCT_KIND.membership,
     openid: 'stored',
     orderid: false,
-    payfs: 'app',
     loading: null,
     refused: null,
     successMs: 1500,
@@ -99,7 +97,6 @@ export const PAY_SITES: Readonly<Record<PaySiteName, Readonly<PaySite>>> = {
     type: null,
     openid: null,
     orderid: true,
-    payfs: 'app',
     loading: '支付中...',
     refused: { fixed: '支付失败,请联系客服~' },
     followUpMs: 0,
@@ -110,7 +107,6 @@ export const PAY_SITES: Readonly<Record<PaySiteName, Readonly<PaySite>>> = {
     type: PRODUCT_KIND.bank,
     openid: null,
     orderid: false,
-    payfs: 'app',
     loading: null,
     refused: { server: true },
     followUpMs: 0,
@@ -120,33 +116,14 @@ export const PAY_SITES: Readonly<Record<PaySiteName, Readonly<PaySite>>> = {
    * The document detail's purchase bar: "下单中..." until the payment's result, the download page
    * at once after a success, the loading hidden 500 ms later.
    */
-  documentDetail: {
-    type: PRODUCT_KIND.document,
-    openid: null,
-    orderid: false,
-    payfs: 'app',
-    loading: '下单中...',
-    refused: { server: true },
-    followUpMs: 500,
-    reloadOnFailure: false,
-  },
+  documentDetail: documentPage,
   /** The document cart (the chosen parts): closes its panel, and reloads 500 ms later. */
-  documentCart: {
-    type: PRODUCT_KIND.document,
-    openid: null,
-    orderid: false,
-    payfs: 'app',
-    loading: '下单中...',
-    refused: { server: true },
-    followUpMs: 500,
-    reloadOnFailure: false,
-  },
+  documentCart: documentPage,
   /** The admission guide's recruitment information (id 2): "支付成功" for 1500 ms, then one page back; a refused order shows nothing. */
   recruitInfo: {
     type: PRODUCT_KIND.recruitInfo,
     openid: null,
     orderid: false,
-    payfs: 'app',
     loading: null,
     refused: null,
     successMs: 1500,
@@ -188,7 +165,8 @@ export function orderRequest(
     record.price = product.parts.price
     record.score_price = ''
   }
-  record.payfs = site.payfs
+  // the app's own payment channel, at every site
+  record.payfs = 'app'
   return record
 }
 
