@@ -122,6 +122,14 @@ export function menuPreset(menuid: unknown): { title: string; kind: number } {
   return MENU_PRESETS[num(menuid)] ?? { title: '题库详情', kind: 0 }
 }
 
+/** The home functions whose banks are sets of papers: 模拟考试, 预测试卷, 考前冲刺, 历年真题. */
+const PAPER_MENUS = new Set([3, 9, 10, 13])
+
+export const isPaperMenu = (menuid: unknown): boolean => PAPER_MENUS.has(num(menuid))
+
+/** The bank page a flow's bank opens on outside the bank list: the papers-only page for a paper function. */
+export const bankPageOf = (menuid: unknown): string => (isPaperMenu(menuid) ? 'exam/exam-ksdetail/exam-ksdetail' : 'exam/exam-detail/exam-detail')
+
 /** The first line of the header: the bank's name, and its subject's after "_". */
 export function bankTitle(info: ProductInfo, subject: SubjectInfo): string {
   const name = info.name ?? ''

@@ -1,5 +1,6 @@
 import { num } from '@/common/num'
 import { routeUrl } from '@/platform/navigation'
+import { bankPageOf } from '@/exam/exam-detail/bankDetail'
 
 // The exercise records' rules: how a record is reopened, and where the empty state's "做题" leads.
 
@@ -94,9 +95,7 @@ export function emptyStateUrl(g: BankPathValues): string {
   const path = { gpid: g.gpid as number | string, mid: g.mid as number | string }
   if (num(g.tid) === 0 && num(g.kid) === 0) return routeUrl('exam/exam-list/exam-list', path)
   if (num(g.recordsid) === 0 && num(g.know_id) === 0 && num(g.tid) > 0 && num(g.kid) > 0) {
-    const papersOnly = [3, 9, 10, 13].includes(num(g.menuid))
-    const route = papersOnly ? 'exam/exam-ksdetail/exam-ksdetail' : 'exam/exam-detail/exam-detail'
-    return routeUrl(route, { ...path, tid: g.tid as number | string, kid: g.kid as number | string, menuid: g.menuid as number | string })
+    return routeUrl(bankPageOf(g.menuid), { ...path, tid: g.tid as number | string, kid: g.kid as number | string, menuid: g.menuid as number | string })
   }
   return chooser
 }

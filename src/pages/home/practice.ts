@@ -1,5 +1,6 @@
 import { num } from '@/common/num'
 import { routeUrl } from '@/platform/navigation/query'
+import { isPaperMenu } from '@/exam/exam-detail/bankDetail'
 import type { PracticeRecordEntry } from '@/my/my-exercise-record-list/records'
 import { BANK_CHOOSER, BANK_LIST } from './menuRouter'
 
@@ -40,9 +41,6 @@ export const CLEAR_TEXT = '确定要把我的添加到首页的我的题库从�
 
 /** Full width of a progress bar (rpx). */
 export const PROGRESS_WIDTH = 450
-
-/** Home functions whose entries are sat as papers. */
-const PAPER_MENUS = new Set([3, 9, 10, 13])
 
 export interface LaunchPlan {
   /** Written into `globalData` first. */
@@ -145,7 +143,8 @@ export function bankLaunch(e: MyBankEntry, button: BankButton): LaunchPlan {
     totaltime: 0,
   }
   const storage = ['currentParams', 'lastid', 'jump']
-  const papers = PAPER_MENUS.has(entryMenu)
+  // the entries of a paper function are sat as papers
+  const papers = isPaperMenu(entryMenu)
   if (button === 'wrong') {
     globals.paperMode = 0
     if (num(e.errornum) === 0) return { globals, storage, url: null, toast: NO_WRONG_TEXT }

@@ -1,5 +1,6 @@
 import { num } from '@/common/num'
 import { routeUrl } from '@/platform/navigation'
+import { bankPageOf } from '@/exam/exam-detail/bankDetail'
 
 // The wrong-question book's rules apart from its drawing: its two tabs, the rows the server sends,
 // how a practice of wrong questions or a favourites review is started, and where "做题" leads.
@@ -195,8 +196,7 @@ export function practiseUrl(g: BankPathValues): string {
   const path = { gpid: g.gpid as QueryValue, mid: g.mid as QueryValue }
   if (num(g.tid) === 0 && num(g.kid) === 0) return routeUrl('exam/exam-list/exam-list', { ...path, menuid: g.menuid as QueryValue })
   if (num(g.recordsid) === 0 && num(g.know_id) === 0) {
-    const route = [3, 9, 10, 13].includes(num(g.menuid)) ? 'exam/exam-ksdetail/exam-ksdetail' : 'exam/exam-detail/exam-detail'
-    return routeUrl(route, { ...path, tid: g.tid as QueryValue, kid: g.kid as QueryValue, menuid: g.menuid as QueryValue, jumpurl: 'myerrrecord' })
+    return routeUrl(bankPageOf(g.menuid), { ...path, tid: g.tid as QueryValue, kid: g.kid as QueryValue, menuid: g.menuid as QueryValue, jumpurl: 'myerrrecord' })
   }
   return chooser
 }
