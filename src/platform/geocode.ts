@@ -8,18 +8,6 @@ import { PlatformUnavailableError } from './unavailable'
 // key never leaves the device and no third party learns where the user is. Dev and test builds
 // may script the device's position under `geolocation` of window.__platformScript.
 
-/** The located area. */
-export interface GeocodeResult {
-  province: string
-  city: string
-  district: string
-  /** Administrative code of the area. */
-  adcode?: number | string
-  /** Coordinates of the area. */
-  lat?: number
-  lng?: number
-}
-
 export interface DevicePosition {
   lat: number
   lng: number
@@ -76,8 +64,24 @@ function coordinate(v: unknown, fallback: number): number {
   return v !== '' && v !== null && v !== undefined && Number.isFinite(n) ? n : fallback
 }
 
+/** What the reverse-geocoding client answers, in the map service's shape. */
+export interface ReverseGeocodeAnswer {
+  result: {
+    ad_info: {
+      adcode: number | string
+      province: string
+      city: string
+      district: string
+      location: { lat: number; lng: number }
+    }
+  }
+}
+
+/** The located area, in the map service's shape. */
+type AreaInfo = ReverseGeocodeAnswer['result']['ad_info']
+
 /** The area at these coordinates, named by our server. */
-export async function reverseGeocode(lat: number, lng: number): Promise<GeocodeResult> {
+export async function reverseGeocode(lat: number, lng: number): Promise<AreaInfo> {
   let area: Record<string, unknown> | undefined
   try {
     const reply = await api.DzGeocoder<{ result?: { ad_info?: Record<string, unknown> } }>({ lat, lng })
@@ -89,25 +93,11 @@ export async function reverseGeocode(lat: number, lng: number): Promise<GeocodeR
   if (!area || !province) throw new GeocodeError('failed')
   const location = (area.location ?? {}) as Record<string, unknown>
   return {
+    adcode: typeof area.adcode === 'number' ? area.adcode : text(area.adcode),
     province,
     city: text(area.city),
     district: text(area.district),
-    adcode: typeof area.adcode === 'number' ? area.adcode : text(area.adcode),
-    lat: coordinate(location.lat, lat),
-    lng: coordinate(location.lng, lng),
-  }
-}
-
-/** What the reverse-geocoding client answers, in the map service's shape. */
-export interface ReverseGeocodeAnswer {
-  result: {
-    ad_info: {
-      adcode: number | string
-      province: string
-      city: string
-      district: string
-      location: { lat: number; lng: number }
-    }
+    location: { lat: coordinate(location.lat, lat), lng: coordinate(location.lng, lng) },
   }
 }
 
@@ -124,18 +114,7 @@ export function createMapClient(_key: string): MapClient {
   return {
     async reverseGeocoder() {
       const at = await currentPosition()
-      const area = await reverseGeocode(at.lat, at.lng)
-      return {
-        result: {
-          ad_info: {
-            adcode: area.adcode ?? '',
-            province: area.province,
-            city: area.city,
-            district: area.district,
-            location: { lat: area.lat ?? at.lat, lng: area.lng ?? at.lng },
-          },
-        },
-      }
+      return { result: { ad_info: await reverseGeocode(at.lat, at.lng) } }
     },
   }
 }
