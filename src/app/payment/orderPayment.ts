@@ -64,11 +64,6 @@ export function wechatOrderInfo(order: PaymentOrder): WechatPayOrderInfo {
 // order (the membership centre shows no mask that could stop it).
 let busy = false
 
-/** Whether a purchase is under way. */
-export function paymentBusy(): boolean {
-  return busy
-}
-
 function showRefused(siteName: PaySiteName, error: unknown): void {
   const refused = PAY_SITES[siteName].refused
   if (!refused) return
