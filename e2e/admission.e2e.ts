@@ -5,7 +5,7 @@ import { homeIndexData } from '../devapi/ops/home'
 import { OPERATIONS } from '../devapi/ops/index'
 import { seedState } from '../devapi/state'
 import type { PlatformScript } from '../src/platform/script'
-import { back, byTest, frame, route, signedIn as signIn, stored, toast } from './ui'
+import { back, byTest, frame, records as recordsOf, route, signedIn as signIn, stored, toast } from './ui'
 
 // The first pages of the admission guide against the stand-in: the guide home entered from a
 // home menu link with its position from the user record or a located device, the province page,
@@ -21,7 +21,7 @@ beforeEach(() => h.reset())
 const HOME = '/danzhao/home/index'
 const CHENGDU = { geolocation: { outcome: 'ok', lat: 30.66, lng: 104.06 } }
 
-const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const records = (path: string) => recordsOf(h, path)
 
 /** The app opened afresh at a route with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
-import { frame } from './ui'
+import { byTest as visible, frame } from './ui'
 
 let h: Harness
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(() => h.close())
 beforeEach(() => h.reset())
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const visible = (page: Page, testId: string) => frame(page).locator(`[data-testid="${testId}"]`)
 
 describe('agreement pages', () => {
   it('open from the log-in page and come back to it with the form as it was', async () => {

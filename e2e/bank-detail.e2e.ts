@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { BANKS } from '../devapi/data/catalogue'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { frame, route, signedIn as signIn, toast } from './ui'
+import { currentQid as current, frame, route, signedIn as signIn, toast } from './ui'
 
 // A bank's detail page against the stand-in catalogue: its kinds and lists, the launch of a
 // practice, a wrong-question practice and a try-out, buying the bank, pinning a chapter on the
@@ -25,7 +25,6 @@ const essay = bankNamed('国考 申论真题')
 const tab = (page: Page, name: string) => frame(page).getByRole('tab', { name })
 const onPage = (page: Page, kind: number) => frame(page).locator(`.bank-detail__page[data-kind="${kind}"]`)
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-const current = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
 /** The first question of a unit. */
 const firstOf = (unitId: number) => String(unitId * 1000 + 1)
 

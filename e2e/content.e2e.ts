@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { ARTICLES } from '../devapi/data/content'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, reopen, route, scrollToEnd, signedIn as signIn, toast } from './ui'
+import { byTest, frame, records as recordsOf, reopen, route, scrollToEnd, signedIn as signIn, toast } from './ui'
 
 // The article feed and its detail page, a notice of the home tab, and the knowledge points:
 // catalogue, chapter list, reader and their purchase, against the stand-in's sample content.
@@ -25,7 +25,7 @@ async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page
 
 const cards = (page: Page) => byTest(page, 'article-card')
 const titles = (page: Page) => cards(page).locator('.card__title').allTextContents()
-const asked = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const asked = (path: string) => recordsOf(h, path)
 
 describe('the article feed', () => {
   it('lists a category page by page to its end, and a sub-category from the layer', async () => {

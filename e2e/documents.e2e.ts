@@ -3,7 +3,7 @@ import type { Download, Page } from 'playwright-core'
 import { DOCUMENTS } from '../devapi/data/documents'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, route, scrollToEnd, signedIn as signIn, toast } from './ui'
+import { byTest, frame, records as recordsOf, route, scrollToEnd, signedIn as signIn, toast } from './ui'
 
 // The document centre against the stand-in: the list filtered and paged to its end, a document's
 // detail with its preview, buying it with WeChat payment (paid and cancelled) or points, the
@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const asked = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const asked = (path: string) => recordsOf(h, path)
 
 /** A page of the app with a sample user logged in (42 has 120 points and is no member). */
 async function signedIn(hash: string, script: PlatformScript = {}, uid = 42): Promise<Page> {

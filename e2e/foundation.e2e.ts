@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
+import { byTest as visible } from './ui'
 
 let h: Harness
 beforeAll(async () => {
@@ -10,7 +11,6 @@ afterAll(() => h.close())
 beforeEach(() => h.reset())
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const visible = (page: Page, testId: string) => page.locator(`.page-frame:visible [data-testid="${testId}"]`)
 
 describe('cold start', () => {
   it('opens the home tab with its title and the tab bar', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
-import { stored, toast } from './ui'
+import { byTest as visible, stored, toast } from './ui'
 
 let h: Harness
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(() => h.close())
 beforeEach(() => h.reset())
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const visible = (page: Page, testId: string) => page.locator(`.page-frame:visible [data-testid="${testId}"]`)
 
 async function requestCode(page: Page, phone: string): Promise<string> {
   await visible(page, 'phone').fill(phone)

@@ -5,7 +5,7 @@ import { payOps } from '../devapi/ops/pay'
 import { holdsBank } from '../devapi/state'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { frame, route, signedIn as signIn, toast } from './ui'
+import { byTest as testId, frame, route, signedIn as signIn, toast } from './ui'
 
 // The membership centre against the stand-in: a visitor is sent to log in, the sample user buys
 // a level with WeChat payment (and a cancelled or failed payment changes nothing); the order
@@ -22,8 +22,6 @@ const bankNamed = (name: string) => BANKS.find((b) => b.name === name)!
 const maths = bankNamed('四川专升本 高等数学')
 const computing = bankNamed('四川专升本 计算机基础')
 const essay = bankNamed('国考 申论真题')
-
-const testId = (page: Page, id: string) => frame(page).getByTestId(id)
 
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, route, signedIn as signIn, toast } from './ui'
+import { byTest, frame, records as recordsOf, route, signedIn as signIn, toast } from './ui'
 
 // The personal centre against the stand-in: the mine tab as a visitor and as the sample user, the
 // recite-mode switch, log-out, the profile with phone binding, a complaint and the points record.
@@ -14,7 +14,7 @@ afterAll(() => h.close())
 beforeEach(() => h.reset())
 
 const MINE = '/pages/mine/mine'
-const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const records = (path: string) => recordsOf(h, path)
 const menuRows = (page: Page) => byTest(page, 'mine-menu').locator('.mine__row-text').allTextContents()
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tk:')))
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, route, scrollToEnd, stored, toast } from './ui'
+import { byTest, frame, records as recordsOf, route, scrollToEnd, stored, toast } from './ui'
 
 // Study notes and the question board against the stand-in: from a practice question to the notes
 // written on it, liked and added to, public and private; the user's notes list and a note edited
@@ -25,7 +25,7 @@ const PRACTICE =
   '/exam/exercise-answer-mode/exercise-answer-mode?menuid=1&zntype=0&gpid=256&mid=268&tid=278&kid=446&know_id=41695&recordsid=0&isks=0&typeid=1&try_do=0&buytry=0&lastid=0&jump=0&jumpurl=exam_detail&page=1'
 const QID = '30028001'
 
-const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const records = (path: string) => recordsOf(h, path)
 
 /** The app opened at a route with the sample user 42 logged in (its stored ask settings show the ask button). */
 async function signedIn(hash: string): Promise<Page> {

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { PHOTO_MATCHES, SEARCH_LIBRARY } from '../devapi/ops/search'
-import { frame, route, stored, toast } from './ui'
+import { dialog, frame, records as recordsOf, route, stored, swipe as swipePager, toast } from './ui'
 
 // Photo search against the stand-in: a picked picture cropped, uploaded and recognised, its
 // questions paged in lazily one page at a time, the answer card, a favourite and an error report,
@@ -54,7 +54,7 @@ const QUESTION_PICTURE = { outcome: 'ok', files: [{ name: 'question.png', type: 
 
 // ---------------------------------------------------------------------------------------------
 
-const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const records = (path: string) => recordsOf(h, path)
 const shownNumber = (page: Page) => frame(page).locator('.slide-pager__slide.is-current [data-testid="item-number"]').textContent()
 
 async function signedIn(hash: string, uid = 42, script: Record<string, unknown> = {}): Promise<Page> {
@@ -67,24 +67,8 @@ async function signedIn(hash: string, uid = 42, script: Record<string, unknown> 
   return page
 }
 
-/** A finger drag across the result's swiper. */
-async function swipe(page: Page, dx = -220): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x0 = dx < 0 ? 300 : 75
-  const point = (x: number) => [{ x, y: 600, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForTimeout(350)
-}
-
-async function dialog(page: Page, text: string, button: string): Promise<void> {
-  const d = page.locator('.van-dialog:visible')
-  await d.getByText(text, { exact: true }).waitFor()
-  await d.getByRole('button', { name: button, exact: true }).click()
-  await d.waitFor({ state: 'hidden' })
-}
+/** A finger drag across the result's swiper, which sits lower than a question pager. */
+const swipe = (page: Page, dx = -220) => swipePager(page, dx, 600)
 
 /** Drags a corner handle of the crop frame by (dx, dy) with the mouse. */
 async function dragHandle(page: Page, handle: string, dx: number, dy: number): Promise<void> {

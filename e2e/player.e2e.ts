@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
+import { touchDrag as swipe } from './ui'
 
 // The question player on its dev host page (12 fixture questions: single, multiple, indefinite,
 // true/false, written, blanks, material, inline-blank, audio, script payload, video, multiple).
@@ -43,20 +44,6 @@ const hostView = (page: Page) =>
     const { events, saves } = (window as unknown as { __playerHost: HostView }).__playerHost
     return JSON.parse(JSON.stringify({ events, saves })) as HostView
   })
-
-/** A finger drag across the pager by `dx` px, through the browser's touch input. */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const y = 420
-  const x0 = dx < 0 ? 300 : 75
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(350)

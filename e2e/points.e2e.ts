@@ -4,7 +4,7 @@ import { startHarness, type Harness } from './harness'
 import { achievementFigures, checkInMarks, ranking } from '../devapi/ops/points'
 import { seedState, today } from '../devapi/state'
 import { buildMonth, monthStamp, shiftMonth } from '../src/pages/sign/calendar'
-import { byTest, frame, reopen, route, signedIn as signIn } from './ui'
+import { byTest, frame, records as recordsOf, reopen, route, signedIn as signIn } from './ui'
 
 // The check-in page, the month calendar, the ranking tab and the questionnaire against the
 // stand-in.
@@ -23,7 +23,7 @@ async function toastText(page: Page): Promise<string> {
   await toast.waitFor()
   return (await toast.locator('.van-toast__text').textContent()) ?? ''
 }
-const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const records = (path: string) => recordsOf(h, path)
 
 /** The app opened at a route, with the sample user (42) logged in. */
 async function signedIn(hash: string): Promise<Page> {

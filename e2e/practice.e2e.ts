@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
-import { frame, route, stored, toast } from './ui'
+import { answeredQids as answersOf, currentQid as current, dialog, frame, records as recordsOf, route, stored, swipe, tapOption as tap, toast } from './ui'
 
 // Practising a chapter against the stand-in: the registry's development start entry opens a run
 // of 20 questions in two pages of ten; saving on a page change, submitting, the answer report
@@ -23,8 +23,7 @@ const PRACTICE = '/exam/exercise-answer-mode/exercise-answer-mode'
 const qid = (n: number) => String(30028000 + n)
 const BANK_PAGE = '/exam/exam-detail/exam-detail?gpid=256&mid=268&tid=278&kid=446&menuid=1&typeid=1&zntype=0'
 
-const current = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
-const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const records = (path: string) => recordsOf(h, path)
 
 /** The practice opened with the sample user 42 logged in. */
 async function practise(query: string): Promise<Page> {
@@ -39,28 +38,10 @@ async function practise(query: string): Promise<Page> {
   return page
 }
 
-/** A finger drag across the pager, through the browser's touch input. */
-async function swipe(page: Page, dx = -220): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x0 = dx < 0 ? 300 : 75
-  const point = (x: number) => [{ x, y: 420, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForTimeout(350)
-}
-
 /** Swipes on until question `n` of the set is current. */
 async function swipeTo(page: Page, n: number): Promise<void> {
   for (let i = 0; i < 25 && (await current(page)) !== qid(n); i++) await swipe(page)
   expect(await current(page)).toBe(qid(n))
-}
-
-/** Taps an option of the current question; a right single choice moves on. */
-async function tap(page: Page, letter: string): Promise<void> {
-  await frame(page).locator(`.slide-pager__slide.is-current [data-testid="option"][data-letter="${letter}"]`).first().click()
-  await page.waitForTimeout(350)
 }
 
 /** Questions 1, 4 and 9 answered right (single choice, true/false, single choice with audio). */
@@ -72,15 +53,6 @@ async function answerThree(page: Page): Promise<void> {
   await tap(page, 'A')
   await expect.poll(() => current(page)).toBe(qid(10))
 }
-
-async function dialog(page: Page, text: string, button: string): Promise<void> {
-  const d = page.locator('.van-dialog:visible')
-  await d.getByText(text, { exact: true }).waitFor()
-  await d.getByRole('button', { name: button, exact: true }).click()
-  await d.waitFor({ state: 'hidden' })
-}
-
-const answersOf = (record: Record<string, unknown>) => (JSON.parse(String(record.answerData)) as { qid: number }[]).map((a) => String(a.qid))
 
 describe('a practice run', () => {
   it('saves on the way to page 2, submits at the last question, reports the stand-in’s scores and reopens a question', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { byTest, route, scrollToEnd, signedIn as signIn, toast } from './ui'
+import { byTest, records as recordsOf, route, scrollToEnd, signedIn as signIn, toast } from './ui'
 
 // The referral scheme against the stand-in: the centre of the sample distributor (42) and of a
 // user who applies (43), the commission summary, the three record lists by tab to their ends,
@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 beforeEach(() => h.reset())
 
-const asked = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const asked = (path: string) => recordsOf(h, path)
 
 /** A page of the app with a sample user logged in. */
 async function signedIn(hash: string, uid = 42, script: PlatformScript = {}): Promise<Page> {

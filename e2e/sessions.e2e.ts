@@ -4,7 +4,7 @@ import { startHarness, type Harness } from './harness'
 import { BANKS, unitById } from '../devapi/data/catalogue'
 import { sampleAnswer } from '../devapi/data/bank'
 import { openRecord, saveAnswers } from '../devapi/state'
-import { frame, route, stored } from './ui'
+import { answeredQids as answersOf, currentQid as current, dialog, frame, records as recordsOf, route, stored, swipe, tapOption as tap } from './ui'
 
 // The timed paper, the smart-exam paper, the wrong-question practice and the favourites review
 // against the stand-in. The exam clock is the page's own: Playwright's clock control moves it,
@@ -34,10 +34,8 @@ afterEach(() => {
   paper.time = realLimit
 })
 
-const current = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
 const countdown = (page: Page) => frame(page).getByTestId('countdown')
-const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
-const answersOf = (record: Record<string, unknown>) => (JSON.parse(String(record.answerData)) as { qid: number }[]).map((a) => String(a.qid))
+const records = (path: string) => recordsOf(h, path)
 
 /**
  * The app at `hash` with the sample user 42 logged in. With `pausedClock` the page's clock stands
@@ -67,31 +65,6 @@ async function runUntil(page: Page, ready: () => Promise<boolean>): Promise<void
     await page.clock.runFor(50)
   }
   throw new Error('the page never got there')
-}
-
-/** A finger drag across the pager, through the browser's touch input. */
-async function swipe(page: Page, dx = -220): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x0 = dx < 0 ? 300 : 75
-  const point = (x: number) => [{ x, y: 420, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForTimeout(350)
-}
-
-async function tap(page: Page, letter: string): Promise<void> {
-  await frame(page).locator(`.slide-pager__slide.is-current [data-testid="option"][data-letter="${letter}"]`).first().click()
-  await page.waitForTimeout(300)
-}
-
-/** The platform's dialog: checks its text and presses a button. */
-async function dialog(page: Page, text: string, button: string): Promise<void> {
-  const d = page.locator('.van-dialog:visible')
-  await d.getByText(text, { exact: true }).waitFor()
-  await d.getByRole('button', { name: button, exact: true }).click()
-  await d.waitFor({ state: 'hidden' })
 }
 
 /** The paper opened at its first question, logged in. */

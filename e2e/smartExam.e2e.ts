@@ -4,7 +4,7 @@ import { startHarness, type Harness } from './harness'
 import type { PlatformScript } from '../src/platform/script'
 import { BANKS } from '../devapi/data/catalogue'
 import { holdsBank } from '../devapi/state'
-import { frame, route, signedIn as signIn, toast } from './ui'
+import { byTest as testId, frame, route, signedIn as signIn, toast } from './ui'
 
 // The smart exam's introduction and set-up, taking the exam and its report, buying a bank there
 // with points and with WeChat payment, the question-type practice chooser and the AI explanation
@@ -16,8 +16,6 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 beforeEach(() => h.reset())
-
-const testId = (page: Page, id: string) => frame(page).locator(`[data-testid="${id}"]`)
 
 const bankNamed = (name: string) => BANKS.find((b) => b.name === name)!
 /** Held by the sample user 42. */

@@ -15,6 +15,43 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.par
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 export const back = (page: Page) => page.evaluate(() => history.back())
 
+/** The question the player on top shows, by its id. */
+export const currentQid = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
+
+/** The question ids of a saved answer sheet, in the order they were sent. */
+export const answeredQids = (record: Record<string, unknown>) => (JSON.parse(String(record.answerData)) as { qid: number }[]).map((a) => String(a.qid))
+
+/** A finger drag by `dx` px along the line `y`, through the browser's touch input. */
+export async function touchDrag(page: Page, dx: number, y = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x0 = dx < 0 ? 300 : 75
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A swipe across a pager (to the next question by default), waited out until the slide has settled. */
+export async function swipe(page: Page, dx = -220, y = 420): Promise<void> {
+  await touchDrag(page, dx, y)
+  await page.waitForTimeout(350)
+}
+
+/** Taps an option of the question on screen and waits for the player to take it. */
+export async function tapOption(page: Page, letter: string): Promise<void> {
+  await frame(page).locator(`.slide-pager__slide.is-current [data-testid="option"][data-letter="${letter}"]`).first().click()
+  await page.waitForTimeout(350)
+}
+
+/** Checks the open dialog's text and presses one of its buttons. */
+export async function dialog(page: Page, text: string, button: string): Promise<void> {
+  const d = page.locator('.van-dialog:visible')
+  await d.getByText(text, { exact: true }).waitFor()
+  await d.getByRole('button', { name: button, exact: true }).click()
+  await d.waitFor({ state: 'hidden' })
+}
+
 /**
  * Scrolls the page on top to its end as a reader does: from a little above the end, then to it,
  * each move waited for, so the page counts the end as reached anew.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { wrongPracticeQuestions } from '../devapi/state'
-import { frame, route, stored, toast } from './ui'
+import { currentQid as current, dialog as answer, frame, records as recordsOf, route, stored, swipe, tapOption as tap, toast } from './ui'
 
 // The wrong-questions tab against the stand-in: the sample user's wrong questions and favourites,
 // starting a practice or a review, clearing a tab and the auto-remove switch; a practice's wrong
@@ -22,17 +22,8 @@ const favourites = (page: Page) => frame(page).locator('[data-testid="favourite-
 const title = (page: Page) => frame(page).locator('.top-nav-bar__title')
 const figure = (page: Page, testid: string) => frame(page).getByTestId(testid).locator('.err-book__figure-value')
 const autoRemove = (page: Page) => frame(page).getByTestId('auto-remove')
-const records = async (path: string) => (await h.requests(path)).map((r) => r.record)
+const records = (path: string) => recordsOf(h, path)
 const listRecord = (over: object = {}) => ({ page: 1, limit: 20, recordsid: 0, kid: 'all', tt: 0, uid: 42, ...over })
-const current = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
-
-/** Answers the open dialog, after checking its text. */
-async function answer(page: Page, text: string, button: '是' | '否'): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.getByText(text, { exact: true }).waitFor()
-  await dialog.getByRole('button', { name: button }).click()
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 /** The tab with the sample user 42 logged in, on the given stored tab. */
 async function openTab(tabid?: 0 | 1): Promise<Page> {
@@ -220,21 +211,6 @@ describe('a practice’s wrong answers', () => {
   const UNIT = 30028
   const qid = (n: number) => String(UNIT * 1000 + n)
   const PRACTICE = `/exam/exercise-answer-mode/exercise-answer-mode?menuid=1&zntype=0&gpid=1&mid=101&tid=1002&kid=0&know_id=${UNIT}&recordsid=0&isks=0&typeid=1&try_do=0&buytry=0&lastid=0&jump=0&jumpurl=exam_detail&page=1`
-
-  async function swipe(page: Page): Promise<void> {
-    const cdp = await page.context().newCDPSession(page)
-    const point = (x: number) => [{ x, y: 420, id: 1 }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(300 - (220 * i) / 8) })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-    await page.waitForTimeout(350)
-  }
-
-  async function tap(page: Page, letter: string): Promise<void> {
-    await frame(page).locator(`.slide-pager__slide.is-current [data-testid="option"][data-letter="${letter}"]`).first().click()
-    await page.waitForTimeout(300)
-  }
 
   it('reach the book, 全部错题 practises them, and answered right with auto-remove on they leave it', async () => {
     // a book with nothing in it yet
