@@ -133,7 +133,8 @@ export function useBankDetail(options: BankDetailOptions) {
   /** Kinds with a list request under way, and kinds whose list has arrived at least once. */
   const inFlight = reactive<Record<number, boolean>>({})
   const arrived = reactive<Record<number, boolean>>({})
-  const finishdata = ref(false)
+  /** Whether any list has arrived: the list area then leaves its loading text for good. */
+  const finishdata = computed(() => Object.values(arrived).some(Boolean))
   const kefucontent = ref('')
   const ad = shallowRef<ClassAd>(NO_CLASS_AD)
   /** The purchase pop-up and the customer-service modal. */
@@ -280,7 +281,6 @@ export function useBankDetail(options: BankDetailOptions) {
     }
     arrived[KIND_CHAPTERS] = true
     measure()
-    finishdata.value = true
   }
 
   async function loadPapers(k: number): Promise<void> {
@@ -317,7 +317,6 @@ export function useBankDetail(options: BankDetailOptions) {
     loaded[k] = true
     arrived[k] = true
     productInfo.value = info
-    finishdata.value = true
   }
 
   function fetchData(): void {
