@@ -1,4 +1,5 @@
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, median } from './startup'
 
 // The question player on its dev host page (test builds only): a bank of 10,000 questions in
 // pages of 10. Figures: the time from the end of a finger drag to the next question drawn, at 4x
@@ -19,13 +20,6 @@ export interface PlayerFigures {
   drags: number
   /** Elements under the player with the bank of 10,000 and with a bank of 10. */
   domNodes: { bank: number; small: number; afterDrags: number }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  if (s.length === 0) return Number.NaN
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 async function openHost(browser: Browser, baseUrl: string, count: number) {
@@ -77,10 +71,7 @@ async function dragLeft(page: Page): Promise<void> {
 }
 
 export async function benchPlayer(browserExecutablePath: string, baseUrl: string): Promise<PlayerFigures> {
-  const browser = await chromium.launch({
-    executablePath: browserExecutablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchBrowser(browserExecutablePath)
   try {
     const small = await openHost(browser, baseUrl, PAGE_SIZE)
     const smallNodes = (await small.page.evaluate(NODE_COUNT)) as number

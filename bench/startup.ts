@@ -5,8 +5,10 @@ import { chromium, type Browser } from 'playwright-core'
 export const CPU_THROTTLING = 4
 const PHONE = { width: 375, height: 812 }
 
-function median(values: number[]): number {
+/** The middle value (NaN for none). */
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
+  if (s.length === 0) return Number.NaN
   const mid = Math.floor(s.length / 2)
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
