@@ -68,7 +68,7 @@ export interface BankDetailOptions {
 /** The catalogue keys a bank page takes from its query. */
 const QUERY_KEYS = ['gpid', 'mid', 'tid', 'kid', 'menuid', 'typeid', 'zntype'] as const
 
-/** Unless the types reply has asked already, the selected kind's list is asked for this long after each show. */
+/** The selected kind's list is asked for this long after each show. */
 export const SHOW_LOAD_DELAY_MS = 200
 /** The layout is measured this long after it was asked for. */
 export const MEASURE_DELAY_MS = 300
@@ -160,10 +160,8 @@ export function useBankDetail(options: BankDetailOptions) {
     timers.add(t)
   }
   // Only the latest request of each list is applied: an older reply (of an earlier show, or
-  // of the show's delayed load when the types reply came after it) is dropped.
+  // the second of the two loads every show makes) is dropped.
   let typesSeq = 0
-  /** Whether this show's types reply has already asked for the selected list. */
-  let typesLoaded = false
   const listSeq: Record<number, number> = {}
   function nextSeq(k: number): number {
     inFlight[k] = true
@@ -229,7 +227,6 @@ export function useBankDetail(options: BankDetailOptions) {
     globalData.mid = path.mid ?? 0
     globalData.tid = path.tid ?? 0
     globalData.kid = path.kid ?? 0
-    typesLoaded = true
     loadKind(kind.value, true)
   }
 
@@ -548,12 +545,8 @@ export function useBankDetail(options: BankDetailOptions) {
   onShow(() => {
     globalData.recordsid = 0
     globalData.try_do = 0
-    typesLoaded = false
     fetchData()
-    // the delayed load stands in for a types reply that is slow, lost or selects no kind
-    later(SHOW_LOAD_DELAY_MS, () => {
-      if (!typesLoaded) loadKind(kind.value, true)
-    })
+    later(SHOW_LOAD_DELAY_MS, () => loadKind(kind.value, true))
   })
 
   onUnload(() => {
