@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { PHOTO_MATCHES, SEARCH_LIBRARY } from '../devapi/ops/search'
@@ -20,16 +20,6 @@ beforeEach(() => h.reset())
 // ---------------------------------------------------------------------------------------------
 // A picture to hand in: a PNG of w × h, made here.
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(b: Buffer): number {
-  let c = 0xffffffff
-  for (const x of b) c = CRC[(c ^ x) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(4)
   head.writeUInt32BE(data.length)

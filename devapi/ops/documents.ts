@@ -5,6 +5,7 @@
 // The generated files themselves are served here too, under their site paths.
 
 import type { ServerResponse } from 'node:http'
+import { crc32 } from 'node:zlib'
 import { ok, refuse, type Reply } from '../envelope'
 import { memberEnd, today, type State } from '../state'
 import {
@@ -494,18 +495,6 @@ export const documentOps: Record<string, OpHandler> = {
 
 // ---------------------------------------------------------------------------------------------
 // The files
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 
 /** A zip archive of stored (uncompressed) entries. */
 function zipOf(entries: { name: string; data: Buffer }[]): Buffer {
