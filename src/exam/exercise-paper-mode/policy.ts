@@ -38,7 +38,6 @@ export const PAPER_POLICY: SessionPolicy<TimedHooks> = {
   }),
   twoWay: false,
   saves: true,
-  savingCodes: SAVING_CODES,
   returnRoute: paperReturn,
   reportUrl: practiceReportUrl,
   submitDecision: timedSubmitDecision,

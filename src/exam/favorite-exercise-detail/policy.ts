@@ -37,7 +37,6 @@ export const FAVOURITES_POLICY: SessionPolicy = {
   }),
   twoWay: false,
   saves: false,
-  savingCodes: [],
   returnRoute: favouritesReturn,
   reportUrl: null,
   submitDecision: reviewSubmitDecision,

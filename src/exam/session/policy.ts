@@ -1,9 +1,9 @@
 import { num } from '@/common/num'
-import type { AnswerSheetEntry, ExerciseItem } from '@/components/sgExercise/records'
+import type { AnswerSheetEntry } from '@/components/sgExercise/records'
 import type { ReplyEnvelope } from '@/common/http'
 import { leaveFlow, submitStep, type LeaveStep, type RunState, type SubmitDecision, type SubmitDetail, type SubmitStep } from './decisions'
 import { PRACTICE_LAUNCH, type LaunchSpec } from './launch'
-import { practiceReportUrl, practiceReturn, SAVING_CODES, type Move, type ReturnExtras, type ReturnTable } from './routes'
+import { practiceReportUrl, practiceReturn, SAVING_CODES, type ReturnTable } from './routes'
 import { practiceParams, type ExerciseParams, type ListKind, type QuestionPageReply } from './types'
 
 // What makes one session page differ from another. The session host runs the steps every
@@ -102,8 +102,6 @@ export interface SessionPolicy<H extends SessionHooks = SessionHooks> {
   swiperDuration?: number
   /** Whether answers are posted at all. */
   saves: boolean
-  /** Return codes on which a submission posts and opens the report. */
-  savingCodes: readonly string[]
   returnRoute: ReturnTable
   /** Where a submission leaves to on pages that leave without the report (`exit` steps). */
   exitRoute?: ReturnTable
@@ -143,10 +141,6 @@ export type LeaveStepOf =
 /** What a policy's setup may use of the host. */
 export interface SessionHostApi {
   readonly Params: ExerciseParams
-  readonly questions: () => ExerciseItem[]
-  /** Carries out a move of the return tables (not from a leave guard). */
-  go: (move: Move) => void
-  extras: () => ReturnExtras
   /** The return step: the page leaves by its return route, once. */
   returnStep: () => void
   /** Puts the submit question with this text; "确定" submits the run. */
@@ -182,7 +176,6 @@ export const PRACTICE_POLICY: SessionPolicy = {
   twoWay: true,
   swiperDuration: 250,
   saves: true,
-  savingCodes: SAVING_CODES,
   returnRoute: practiceReturn,
   reportUrl: practiceReportUrl,
   submitStep: (s) => submitStep(s, SAVING_CODES),

@@ -100,8 +100,6 @@ export function useSessionHost<H extends SessionHooks = SessionHooks>(policy: Se
 
   let hooks = {} as H
 
-  const questions = () => questionList.value
-
   // --- the player ----------------------------------------------------------------------------
 
   const playerProps = computed(() => {
@@ -586,9 +584,6 @@ export function useSessionHost<H extends SessionHooks = SessionHooks>(policy: Se
   hooks =
     policy.setup?.({
       Params,
-      questions,
-      go: (m) => void go(m),
-      extras: () => ({ ...own }),
       returnStep: () => void returnStep(false),
       confirmSubmit: (text) => confirmSubmit({ istijiao: 1, title: text }, text),
     }) ?? ({} as H)

@@ -34,7 +34,6 @@ export const WRONG_POLICY: SessionPolicy = {
   }),
   twoWay: false,
   saves: true,
-  savingCodes: [],
   returnRoute: wrongReturn,
   exitRoute: wrongExit,
   reportUrl: null,

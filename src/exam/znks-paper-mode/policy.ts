@@ -24,7 +24,6 @@ export const SMART_POLICY: SessionPolicy<TimedHooks> = {
   background: undefined,
   emptyText: () => '当前练习页暂无数据',
   listKind: 5,
-  savingCodes: SMART_SAVING_CODES,
   reportUrl: smartReportUrl,
   submitStep: (s) => timedSubmitStep(s, SMART_SAVING_CODES),
   leaveFlow: (s) => timedLeave(s, SMART_REPORT_CODES),
