@@ -3,7 +3,6 @@
 export const SIGN_TEXTS = {
   done: '已打卡',
   notYet: '暂未打卡',
-  alreadyDone: '今日已签到，\r\n记得明日再来哦~',
 } as const
 
 /** `data` of "SignList": marks from the first cell on, the assistant picture, today's state, the days kept up. */
