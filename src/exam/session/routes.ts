@@ -10,7 +10,6 @@ export type Move = { kind: 'relaunch'; url: string } | { kind: 'redirect'; url: 
 
 export const HOME_PAGE = '/pages/home/home'
 export const VIP_PAGE = '/my/vip/vip'
-export const LOGIN_PAGE = '/pages/login/login'
 export const REPORT_PAGE = '/exam/answer-report/answer-report'
 
 /** Return codes on which a practice submission saves and opens the report. */

@@ -10,7 +10,6 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import {
   getCurrentPages,
   navigateBack,
-  navigateTo,
   onBeforeLeave,
   onLoad,
   onShow,
@@ -21,12 +20,13 @@ import {
   type Query,
 } from '@/platform/navigation'
 import { onShareAppMessage } from '@/platform/share'
+import { useLoginOnce } from '../loginOnce'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { submitDecision, type SubmitDetail } from './decisions'
 import { isSet, readLaunch } from './launch'
 import { LOAD_FAILED_TEXT, loadQuestionPage } from './loader'
 import type { LeaveState, LeaveVia, PlayerBinding, SessionHooks, SessionPolicy } from './policy'
-import { HOME_PAGE, LOGIN_PAGE, VIP_PAGE, type Move, type ReturnExtras } from './routes'
+import { HOME_PAGE, VIP_PAGE, type Move, type ReturnExtras } from './routes'
 import { SAVE_FAILED_TEXT, saveRecord, savedEntries } from './saving'
 import type { ExerciseParams, ParamValue, QuestionPageReply } from './types'
 
@@ -479,12 +479,7 @@ export function useSessionHost<H extends SessionHooks = SessionHooks>(policy: Se
 
   // --- launch ------------------------------------------------------------------------------
 
-  let loginOpened = false
-  function openLogin(): void {
-    if (loginOpened) return
-    loginOpened = true
-    void navigateTo(LOGIN_PAGE)
-  }
+  const openLogin = useLoginOnce()
 
   async function userStep(): Promise<void> {
     const uid = storedUid()
