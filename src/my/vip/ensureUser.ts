@@ -1,10 +1,8 @@
-import { getUserInfo, isNoUser, storedUid } from '@/app/helpers'
+import { getUserInfo } from '@/app/helpers'
 import type { UserRecord } from '@/app/types'
 import { api } from '@/common/api'
-import { navigateTo } from '@/platform/navigation'
+import { userOrLogin } from '@/components/checkIn'
 import { getStorageSync } from '@/platform/storage'
-
-export const LOGIN_PAGE = '/pages/login/login'
 
 /**
  * Makes sure of the user when a purchase page opens: the stored record when there is one, else
@@ -12,11 +10,8 @@ export const LOGIN_PAGE = '/pages/login/login'
  * Resolves with the record, or undefined when there is none.
  */
 export async function ensureUser(): Promise<UserRecord | undefined> {
-  const uid = storedUid()
-  if (isNoUser(uid)) {
-    void navigateTo(LOGIN_PAGE)
-    return undefined
-  }
+  const uid = userOrLogin()
+  if (uid === null) return undefined
   const stored = getStorageSync<UserRecord | ''>('userinfo')
   if (stored && typeof stored === 'object') return stored
   try {
