@@ -85,7 +85,9 @@ describe('a practice run', () => {
     expect(await route(page)).toBe(
       `/exam/answer-report/answer-report?gpid=256&mid=268&tid=278&kid=446&know_id=41695&menuid=1&recordsid=${recordsid}&typeid=1&buytry=0&lastid=${qid(11)}&jumpurl=exam_detail&isks=0&page=2`,
     )
-    expect(await records('saveErrRecords')).toHaveLength(2)
+    // page 2 was only looked through: the submission has nothing new, and what page 1's save got
+    // acknowledged is not posted again
+    expect((await records('saveErrRecords')).map(answersOf)).toEqual([[qid(1), qid(4), qid(9)]])
 
     const summary = frame(page).getByTestId('summary')
     await expect.poll(() => summary.getByTestId('fig-right').textContent()).toBe('3')

@@ -422,7 +422,7 @@ export class PlayerSession {
   sweep(confirm: boolean): void {
     const list = this.list()
     checkAndSubmitExerciseAnswer(list, confirm)
-    this.env.emit('update:list', [...list])
+    this.env.emit('update:list', list)
     if (confirm) this.updataTkAnswer()
   }
 
@@ -517,7 +517,7 @@ export class PlayerSession {
     }
     const toPx = this.env.toPx()
     for (const q of list) if (q) resetQuestion(q, s.fontSize, toPx)
-    this.env.emit('update:list', [...list])
+    this.env.emit('update:list', list)
     this.answersCleared(list)
     s.currentMode = modeAfterRedo(s.currentMode)
     s.currentExerciseIndex = 0
