@@ -1,21 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from './globalData'
-import {
-  btnShare,
-  checktabpb,
-  getUserInfo,
-  getwincode,
-  goback,
-  LoadMenu,
-  loadmsg,
-  logout,
-  openMenuPath,
-  replaceVideo,
-  SaveTkType,
-  wxlogin,
-  wxloginB,
-  type ApiClient,
-} from './helpers'
+import { btnShare, getwincode, loadmsg, wxlogin, wxloginB } from './wechatHelpers'
+import { checktabpb, goback, LoadMenu, openMenuPath, SaveTkType } from './menu'
+import { getUserInfo, logout, type ApiClient } from './session'
+import { replaceVideo } from './richMedia'
 import { api } from '@/common/api'
 import { ApiError, type ReplyEnvelope } from '@/common/http'
 import * as nav from '@/platform/navigation'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as system from '@/platform/system'
-import { upx2px } from './helpers'
+import { upx2px } from './layout'
 
 function atWidth(windowWidth: number): void {
   vi.spyOn(system, 'getSystemInfoSync').mockReturnValue({ ...system.getSystemInfoSync(), windowWidth })

@@ -1,5 +1,5 @@
 import { globalData } from '@/app/globalData'
-import { isNoUser, storedUid } from '@/app/helpers'
+import { isNoUser, storedUid } from '@/app/session'
 import { api } from '@/common/api'
 import { failText } from '@/common/http'
 import { showToast } from '@/platform/feedback'

@@ -1,6 +1,6 @@
 import { api } from '@/common/api'
 import { num } from '@/common/num'
-import { storedUid } from '@/app/helpers'
+import { storedUid } from '@/app/session'
 
 // The ad slot of the bank pages and the article feed: the server's `advert` settings of `op`
 // "class" say whether the slot is shown and what it holds.

@@ -2,7 +2,7 @@
 // filter set, the detail and the preview. Every field of the server is optional and of no trusted
 // kind, so each record is read into one of known shape here, once.
 
-import { registeredRoute } from '@/app/helpers'
+import { registeredRoute } from '@/app/menu'
 import { num } from '@/common/num'
 
 type Id = number | string

@@ -1,4 +1,4 @@
-import { upx2px } from '@/app/helpers'
+import { upx2px } from '@/app/layout'
 import type { AskInfo } from '@/app/types'
 import type { ExerciseItem, ExerciseOption } from './records'
 import type { RecordView } from './viewState'

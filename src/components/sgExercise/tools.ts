@@ -1,4 +1,4 @@
-import { isNoUser } from '@/app/helpers'
+import { isNoUser } from '@/app/session'
 import { failText, type ReplyEnvelope } from '@/common/http'
 import { routeUrl } from '@/platform/navigation'
 import { num, type ExerciseItem, type KnowledgePoint } from './records'

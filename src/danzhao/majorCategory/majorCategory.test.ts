@@ -18,7 +18,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   getCurrentPages: () => [...(nav.below ? [{ route: nav.below }] : []), { route: 'danzhao/majorCategory/majorCategory' }],
 }))
 const helpers = vi.hoisted(() => ({ goback: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/app/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
+vi.mock('@/app/menu', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: (o: { title: string }) => void toasts.push(o.title) }))
 const api = vi.hoisted(() => ({ majorCategory: vi.fn(), majorList: vi.fn() }))

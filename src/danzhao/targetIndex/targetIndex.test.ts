@@ -8,7 +8,7 @@ import TargetIndex from './targetIndex.vue'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const helpers = vi.hoisted(() => ({ goback: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/app/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
+vi.mock('@/app/menu', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
 const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: false }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -1,7 +1,7 @@
 // The document centre's rules: whether it may load at opening, the conditions of the next list
 // request, the filter line that names the panel's conditions, and when the next page is asked for.
 
-import { isNoUser } from '@/app/helpers'
+import { isNoUser } from '@/app/session'
 import { num } from '@/common/num'
 import type { DocumentFilterGroup } from '../documents'
 

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { globalData } from '@/app/globalData'
-import { storedUid } from '@/app/helpers'
+import { storedUid } from '@/app/session'
 import { aesDecrypt } from '@/common/aes'
 import { api, type ApiRecord } from '@/common/api'
 import { showToast } from '@/platform/feedback'

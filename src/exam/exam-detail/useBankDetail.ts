@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { globalData } from '@/app/globalData'
-import { SaveTkType, getUserInfo, isNoUser, storedUid } from '@/app/helpers'
+import { SaveTkType } from '@/app/menu'
+import { getUserInfo, isNoUser, storedUid } from '@/app/session'
 import { payOrder } from '@/app/payment/orderPayment'
 import { aesDecrypt } from '@/common/aes'
 import { api } from '@/common/api'

@@ -1,6 +1,6 @@
 import { computed, nextTick, reactive, ref, shallowRef, toRaw } from 'vue'
 import { globalData } from '@/app/globalData'
-import { getUserInfo, isNoUser, storedUid } from '@/app/helpers'
+import { getUserInfo, isNoUser, storedUid } from '@/app/session'
 import { api } from '@/common/api'
 import { num } from '@/common/num'
 import type { AnswerAdInfo } from '@/components/AnswerAdSlot.vue'

@@ -1,5 +1,5 @@
 import { globalData } from '@/app/globalData'
-import { storedUid } from '@/app/helpers'
+import { storedUid } from '@/app/session'
 import { isRefusal, NETWORK_FAILURE_TEXT, parseEnvelope } from '@/common/http'
 import { uploadedImage, uploadUrl } from '@/my/componentlist/board'
 import { readImageFile } from '@/platform/media'

@@ -8,7 +8,7 @@ import ResultPage from './result.vue'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)), reLaunch: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const helpers = vi.hoisted(() => ({ goback: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/app/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), goback: helpers.goback }))
+vi.mock('@/app/menu', async (importOriginal) => ({ ...(await importOriginal<object>()), goback: helpers.goback }))
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], loading: 0 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<object>()),

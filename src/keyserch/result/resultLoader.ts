@@ -1,4 +1,4 @@
-import { storedUid } from '@/app/helpers'
+import { storedUid } from '@/app/session'
 import { api } from '@/common/api'
 import type { ReplyEnvelope } from '@/common/http'
 import { num } from '@/common/num'

@@ -8,7 +8,7 @@ import Popowin from './popowin.vue'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const helpers = vi.hoisted(() => ({ goback: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/app/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
+vi.mock('@/app/menu', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
 const shown = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<object>()),

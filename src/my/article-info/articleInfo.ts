@@ -2,7 +2,7 @@
 // text, the clean-up of the server's body into rich text with its videos and audio taken out,
 // where the back arrow leads and what the share card holds.
 
-import { replaceVideo } from '@/app/helpers'
+import { replaceVideo } from '@/app/richMedia'
 import { strcharacterDiscode } from '@/common/format'
 import { num } from '@/common/num'
 import { safeMediaUrl } from '@/components/sgExercise/media'

@@ -1,4 +1,4 @@
-import { isNoUser } from '@/app/helpers'
+import { isNoUser } from '@/app/session'
 import type { AskInfo, UserRecord } from '@/app/types'
 import { api } from '@/common/api'
 import { failText } from '@/common/http'

@@ -1,4 +1,4 @@
-import { getUserInfo } from '@/app/helpers'
+import { getUserInfo } from '@/app/session'
 import type { UserRecord } from '@/app/types'
 import { api } from '@/common/api'
 import { userOrLogin } from '@/components/checkIn'

@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { globalData } from '@/app/globalData'
-import { getUserInfo, getwincode, wxloginB } from '@/app/helpers'
+import { getUserInfo } from '@/app/session'
+import { getwincode, wxloginB } from '@/app/wechatHelpers'
 import { api } from '@/common/api'
 import { ApiError, failText, NETWORK_FAILURE_TEXT } from '@/common/http'
 import { showToast } from '@/platform/feedback'

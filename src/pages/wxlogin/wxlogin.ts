@@ -1,4 +1,5 @@
-import { getUserInfo, wxlogin } from '@/app/helpers'
+import { getUserInfo } from '@/app/session'
+import { wxlogin } from '@/app/wechatHelpers'
 import { api } from '@/common/api'
 import { parseEnvelope } from '@/common/http'
 import { showToast } from '@/platform/feedback'
