@@ -2,7 +2,17 @@ import { Navigator, type StackRules } from './stack'
 import { browserHistory, type HistoryAdapter } from './history'
 
 export { Navigator, NavigationError, type PageDefinition, type PageInstance, type PageLoader, type StackRules } from './stack'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onBeforeLeave, usePage, PageContext, PAGE_CONTEXT } from './lifecycle'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onBeforeLeave, usePage, PageContext, PAGE_CONTEXT } from './lifecycle'
+export {
+  usePageGone,
+  useLatestReply,
+  createLatestReply,
+  usePageScrollLock,
+  usePageScrollTo,
+  type GoneCheck,
+  type LatestReply,
+  type Live,
+} from './pageScope'
 export { parseQuery, buildQuery, routeUrl, parseUrl, type Query, type QueryInput } from './query'
 export { memoryHistory, browserHistory, type HistoryAdapter } from './history'
 

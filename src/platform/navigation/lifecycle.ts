@@ -1,10 +1,17 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, ref, type InjectionKey } from 'vue'
 import type { Query } from './query'
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
 export type LeaveGuard = () => boolean | Promise<boolean>
 
 export type PageState = 'created' | 'shown' | 'hidden' | 'unloaded'
+
+/** What the frame drawing a page can tell and do about its scroll. */
+export interface PageFrameHandle {
+  /** The end of the page is within reach of the screen. */
+  endInReach(): boolean
+  scrollTo(top: number): void
+}
 
 /**
  * One page on the stack: its route, its query and the lifecycle hooks its component registered.
@@ -22,6 +29,7 @@ export class PageContext {
     hide: [] as Hook[],
     unload: [] as Hook[],
     reachBottom: [] as Hook[],
+    scroll: [] as Hook<[number]>[],
   }
   private guards: LeaveGuard[] = []
   /** Scroll offset kept while the page is covered. */
@@ -31,6 +39,47 @@ export class PageContext {
     this.scrollTop = top
   }
 
+  /** How many pop-ups hold the page still; the frame stops scrolling while it is above 0. */
+  readonly scrollLocks = ref(0)
+
+  /** Holds the page still until the returned release is called (once). */
+  lockScroll(): () => void {
+    this.scrollLocks.value++
+    let held = true
+    return () => {
+      if (!held) return
+      held = false
+      this.scrollLocks.value = Math.max(0, this.scrollLocks.value - 1)
+    }
+  }
+
+  private frame: PageFrameHandle = { endInReach: () => false, scrollTo: () => {} }
+
+  /** The frame that draws the page hands over its measures. */
+  attachFrame(frame: PageFrameHandle): void {
+    this.frame = frame
+  }
+
+  scrollPageTo(top: number): void {
+    this.frame.scrollTo(top)
+  }
+
+  /** The page is on screen and its end is within reach (a short page always is). */
+  bottomInReach(): boolean {
+    return this.state === 'shown' && this.frame.endInReach()
+  }
+
+  /** The frame reports a scroll of the page. */
+  scrolled(top: number): void {
+    for (const fn of [...this.hooks.scroll]) {
+      try {
+        fn(top)
+      } catch (e) {
+        console.error(e)
+      }
+    }
+  }
+
   constructor(
     readonly id: number,
     readonly route: string,
@@ -38,7 +87,10 @@ export class PageContext {
     readonly isTab: boolean,
   ) {}
 
-  add(kind: keyof PageContext['hooks'], fn: Hook<[Query]> | Hook): () => void {
+  add(kind: 'load', fn: Hook<[Query]>): () => void
+  add(kind: 'scroll', fn: Hook<[number]>): () => void
+  add(kind: 'show' | 'hide' | 'unload' | 'reachBottom', fn: Hook): () => void
+  add(kind: keyof PageContext['hooks'], fn: Hook<[Query]> | Hook<[number]> | Hook): () => void {
     const list = this.hooks[kind] as Hook<[Query]>[]
     list.push(fn as Hook<[Query]>)
     return () => {
@@ -103,6 +155,7 @@ export class PageContext {
     if (this.state === 'unloaded') return
     const wasLoaded = this.loaded
     this.state = 'unloaded'
+    this.scrollLocks.value = 0
     if (wasLoaded) this.run('unload')
   }
 
@@ -147,6 +200,13 @@ export const onShow = (fn: Hook): void => register('show', fn)
 export const onHide = (fn: Hook): void => register('hide', fn)
 export const onUnload = (fn: Hook): void => register('unload', fn)
 export const onReachBottom = (fn: Hook): void => register('reachBottom', fn)
+
+/** Runs with the page's scroll offset (px) whenever the page scrolls. */
+export function onPageScroll(fn: (top: number) => void): void {
+  const page = usePage()
+  if (!page) return
+  onBeforeUnmount(page.add('scroll', fn))
+}
 
 /**
  * Asked before the page is left by going back (its own arrow or the system back). Resolve
