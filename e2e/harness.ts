@@ -1,9 +1,12 @@
+import { onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startDevServer, type DevServer, type LoggedRequest, type ScriptedReply } from '../devapi/server'
 import type { PlatformScript } from '../src/platform/script'
 
 // One stand-in server (test mode) and one browser per test file; a fresh phone-sized context
-// and a server reset per test.
+// and a server reset per test. The app runs under its Content-Security-Policy: a violation in
+// any page or frame fails the test that opened the context, when the test ends and its context
+// closes (a context opened outside a test: at the next reset or the close).
 
 export const PHONE = { width: 375, height: 812 }
 
@@ -33,6 +36,14 @@ export async function startHarness(): Promise<Harness> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const contexts: BrowserContext[] = []
+  const violations = new Map<BrowserContext, string[]>()
+  const closeContexts = async (which: BrowserContext[]) => {
+    for (const c of which) contexts.splice(contexts.indexOf(c), 1)
+    await Promise.all(which.map((c) => c.close()))
+    const found = which.flatMap((c) => violations.get(c) ?? [])
+    for (const c of which) violations.delete(c)
+    if (found.length) throw new Error(`Content-Security-Policy violations:\n${found.join('\n')}`)
+  }
   const api = async (what: string, body?: unknown) => {
     const res = await fetch(`${server.url}/__devapi/${what}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
     return res.json() as Promise<unknown>
@@ -43,6 +54,12 @@ export async function startHarness(): Promise<Harness> {
     async open(hash = '', script = {}) {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       contexts.push(context)
+      violations.set(context, await watchPolicy(context))
+      try {
+        onTestFinished(() => closeContexts(contexts.includes(context) ? [context] : []))
+      } catch {
+        // opened outside a test: the next reset or the close closes it
+      }
       await context.addInitScript((s) => {
         window.__platformScript = s
       }, script)
@@ -58,13 +75,36 @@ export async function startHarness(): Promise<Harness> {
       await api('script', reply)
     },
     async reset() {
-      await Promise.all(contexts.splice(0).map((c) => c.close()))
+      await closeContexts([...contexts])
       await api('reset', {})
     },
     async close() {
-      await Promise.all(contexts.splice(0).map((c) => c.close()))
-      await browser.close()
-      await server.close()
+      try {
+        await closeContexts([...contexts])
+      } finally {
+        await browser.close()
+        await server.close()
+      }
     },
   }
+}
+
+/** Collects the policy violations of the context's pages and frames: the DOM event, and the error the browser logs. */
+async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const found: string[] = []
+  await context.exposeBinding('__cspViolation', ({ frame }, text: string) => {
+    found.push(`${frame.url()}: ${text}`)
+  })
+  await context.addInitScript(() => {
+    const report = (text: string) => (window as unknown as { __cspViolation?: (text: string) => Promise<void> }).__cspViolation?.(text)
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => void report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'}${e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : ''}`),
+      true,
+    )
+  })
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content.Security.Policy/i.test(message.text())) found.push(`console: ${message.text()}`)
+  })
+  return found
 }
