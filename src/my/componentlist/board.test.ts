@@ -110,8 +110,12 @@ describe('the upload’s reply', () => {
     [200, '{"imgurl":5}', undefined],
     [200, 'null', undefined],
     [500, '{"imgurl":"http://x/a.png"}', undefined],
+    [200, '{"imgurl":"upload/2024/a.png"}', 'http://x/upload/2024/a.png'],
+    [200, '{"imgurl":"/upload/a.png"}', 'http://x/upload/a.png'],
+    [200, '{"imgurl":"data:image/png;base64,AAAA"}', undefined],
+    [200, '{"imgurl":"ftp://x/a.png"}', undefined],
   ])('%i %s → %j', (status, text, image) => {
-    expect(uploadedImage(status, text)).toBe(image)
+    expect(uploadedImage(status, text, 'http://x/')).toBe(image)
   })
 })
 

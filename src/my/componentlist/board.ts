@@ -1,5 +1,6 @@
 import type { UserRecord } from '@/app/types'
 import { num } from '@/common/num'
+import { resolveSiteUrl } from '@/common/siteUrl'
 import { routeUrl, type Query } from '@/platform/navigation'
 import type { ShareCard } from '@/platform/share'
 
@@ -190,8 +191,11 @@ export function writeRecord(dialog: AskDialog, qid: string, uid: number | string
   }
 }
 
-/** The picture address in the upload's reply text, or undefined when it holds none. */
-export function uploadedImage(status: number, text: string): string | undefined {
+/**
+ * The picture address in the upload's reply text, or undefined when it holds none. A site path
+ * is taken under the site address; without one, only a whole web address counts.
+ */
+export function uploadedImage(status: number, text: string, siteurl = ''): string | undefined {
   if (status < 200 || status >= 300) return undefined
   let reply: unknown
   try {
@@ -200,7 +204,7 @@ export function uploadedImage(status: number, text: string): string | undefined 
     return undefined
   }
   const url = reply && typeof reply === 'object' ? (reply as { imgurl?: unknown }).imgurl : undefined
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined
+  return resolveSiteUrl(url, siteurl)
 }
 
 /** The upload address: the API base with the upload query. */

@@ -224,6 +224,27 @@ describe('asking', () => {
     expect([field('ask-title').element.value, field('ask-content').element.value, field('ask-bounty').element.value]).toEqual(['', '', ''])
   })
 
+  it('takes a site path from the upload under the site address', async () => {
+    const siteurl = globalData.siteInfo.siteurl
+    globalData.siteInfo.siteurl = 'https://site.example/'
+    try {
+      serve([[]])
+      await open()
+      media.chooseImage.mockResolvedValue([{ path: 'blob:x', file: new File(['x'], 'x.png', { type: 'image/png' }), size: 1 }])
+      request.uploadFile.mockResolvedValue({ status: 200, text: '{"errno":0,"imgurl":"upload/ocr/1.png"}' })
+      api.writeaskquestion.mockResolvedValue({ errno: 0, message: 'ok' })
+      await w.find('[data-testid="ask"]').trigger('click')
+      await w.find('[data-testid="ask-picture"]').trigger('click')
+      await flushPromises()
+      await fill({ title: 't', content: 'c' })
+      await send()
+      expect(shown.toasts).toEqual(['ok'])
+      expect(api.writeaskquestion.mock.calls[0][0].image).toBe('https://site.example/upload/ocr/1.png')
+    } finally {
+      globalData.siteInfo.siteurl = siteurl
+    }
+  })
+
   it('keeps what was typed when the post is refused, for “提问” to reopen', async () => {
     serve([[]])
     await open()
