@@ -1,3 +1,4 @@
+import { isNum } from '@/common/num'
 import { showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/clipboard'
 import { openCustomerServiceChat } from '@/platform/customerService'
@@ -40,19 +41,16 @@ export const BUTTON_TEXTS: Record<DialogButton, string> = {
   platformContact: '联系客服',
 }
 
-/** A switch or code compared loosely: a numeric text counts. */
-const is = (v: unknown, n: number) => v !== null && v !== undefined && v !== '' && Number(v) === n
-
 /** Whether the service is switched on ("0" and 0 are off, like any false value). */
 export function serviceOn(s: CustomerServiceInfo): boolean {
-  return Boolean(s.kfopen) && !is(s.kfopen, 0)
+  return Boolean(s.kfopen) && !isNum(s.kfopen, 0)
 }
 
 /** The dialog's buttons, in order, for the kept settings. */
 export function dialogButtons(s: CustomerServiceInfo): DialogButton[] {
   const buttons: DialogButton[] = ['cancel']
-  if (is(s.iosbtcopy, 1)) buttons.push('copy')
-  if (serviceOn(s) && is(s.iosbtnkf, 1)) buttons.push(is(s.kftype, 1) ? 'platformContact' : 'contact')
+  if (isNum(s.iosbtcopy, 1)) buttons.push('copy')
+  if (serviceOn(s) && isNum(s.iosbtnkf, 1)) buttons.push(isNum(s.kftype, 1) ? 'platformContact' : 'contact')
   return buttons
 }
 
@@ -73,7 +71,7 @@ export async function copyWechatNumber(text: string): Promise<void> {
  * `hide` hides the dialog.
  */
 export function contactService(s: CustomerServiceInfo, copyText: string, hide: () => void): void {
-  if (is(s.kftype, 2)) {
+  if (isNum(s.kftype, 2)) {
     hide()
     openCustomerServiceChat({ corpId: String(s.kfqyid ?? ''), url: String(s.kflink ?? '') }).then(hide, (e: unknown) => {
       hide()
@@ -81,7 +79,7 @@ export function contactService(s: CustomerServiceInfo, copyText: string, hide: (
     })
     return
   }
-  if (is(s.kftype, 3)) {
+  if (isNum(s.kftype, 3)) {
     hide()
     if (copyText) void copyWechatNumber(copyText)
   }

@@ -2,6 +2,7 @@ import { globalData } from '@/app/globalData'
 import { isNoUser, storedUid } from '@/app/session'
 import { api } from '@/common/api'
 import { failText } from '@/common/http'
+import { isNum } from '@/common/num'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { rewardedVideo, rewardedVideoErrorText } from '@/platform/ads'
@@ -32,7 +33,7 @@ export interface AdvertInfoFlags {
   videourl?: unknown
 }
 
-const flag = (v: unknown) => (Number(v) === 1 ? 1 : 0)
+const flag = (v: unknown) => (isNum(v, 1) ? 1 : 0)
 
 export function dayFlags(info: AdvertInfoFlags | undefined): DayFlags {
   return { havevideo: flag(info?.isvideo), ishaoyou: flag(info?.isshare), isdaysign: flag(info?.issign), isvip: flag(info?.ismember) }

@@ -51,7 +51,7 @@ describe('applying the home data', () => {
       pname: '专升本',
       // a bank type is chosen: the header names it
       softname: '专升本',
-      ishomepopo: '0',
+      ishomepopo: true,
       sharePopo: true,
       showModalStatus: true,
     })
@@ -94,8 +94,9 @@ describe('applying the home data', () => {
     expect(applyHomeReply({ banner: [] }, first).view.banner).toEqual([])
   })
 
+  // the number 0 and the text "0" are the same switch
   it.each<[unknown, boolean]>([
-    [0, false],
+    [0, true],
     ['0', true],
     ['0.0', true],
     [1, false],
@@ -110,8 +111,10 @@ describe('applying the home data', () => {
   it.each([
     [1, '今日已打卡'],
     [0, '今日未打卡'],
-    ['1', ''],
-    ['0', ''],
+    ['1', '今日已打卡'],
+    ['0', '今日未打卡'],
+    ['', ''],
+    [2, ''],
     [undefined, ''],
   ])('check-in card for issign %o says %o', (issign, line) => {
     expect(checkInText(issign)).toBe(line)

@@ -1,4 +1,4 @@
-import { num } from '@/common/num'
+import { isNum, num } from '@/common/num'
 import type { MenuItem, PopoInfo } from './menuRouter'
 
 // How one home-data reply (`Index`) becomes the home screen, the global state and the stored bank
@@ -71,8 +71,8 @@ export interface HomeView {
   softname: string
   isproject: number | string
   istk: number | string
-  /** Truthy: the home pop-up shows. */
-  ishomepopo: Flag
+  /** The home pop-up shows. */
+  ishomepopo: boolean
   /** The referral pop-up shows. */
   sharePopo: boolean
   /** The page scrolls vertically. */
@@ -123,7 +123,7 @@ export function initialView(sitename: string): HomeView {
     softname: sitename,
     isproject: 0,
     istk: 1,
-    ishomepopo: 0,
+    ishomepopo: false,
     sharePopo: false,
     showModalStatus: false,
     extras: {},
@@ -147,19 +147,15 @@ export function switchOn(v: unknown): boolean {
   return typeof v === 'boolean' ? v : num(v) !== 0
 }
 
-/**
- * The pop-up shows only for a value that loosely equals 0 and is itself truthy: a text such as
- * "0". The number 0, 1, "1", "" and a missing field hide it.
- */
-export function homePopupFlag(ispopo: unknown): Flag {
-  // compared loosely on purpose: "0" and "0.0" read as zero
-  return present(ispopo) && (ispopo as number) == 0 ? flag(ispopo) : false
+/** The pop-up shows for the switch 0 (the number or its text); 1, "" and a missing field hide it. */
+export function homePopupFlag(ispopo: unknown): boolean {
+  return isNum(ispopo, 0)
 }
 
-/** Today's check-in line of the card: only the numbers 1 and 0 say anything. */
+/** Today's check-in line of the card: only 1 and 0 (numbers or their texts) say anything. */
 export function checkInText(issign: unknown): string {
-  if (issign === 1) return '今日已打卡'
-  if (issign === 0) return '今日未打卡'
+  if (isNum(issign, 1)) return '今日已打卡'
+  if (isNum(issign, 0)) return '今日未打卡'
   return ''
 }
 

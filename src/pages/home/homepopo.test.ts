@@ -41,6 +41,10 @@ describe('the home pop-up', () => {
     [{ isvideo: 0, popobeijinup: 'https://s/bg.png' }, false, true, false],
     [{ ...VIDEO }, true, false, false],
     [{ ...VIDEO, isloop: 1 }, true, false, true],
+    // the loop switch sent as a text reads as its number
+    [{ ...VIDEO, isloop: '0' }, true, false, false],
+    [{ ...VIDEO, isloop: '1' }, true, false, true],
+    [{ ...VIDEO, isvideo: '1' }, true, false, false],
     [{ isvideo: 2, popobeijinup: 'https://s/bg.png' }, false, false, false],
   ])('draws %o: video %s, picture %s, full-screen button %s', (info, video, picture, full) => {
     const w = open(info)

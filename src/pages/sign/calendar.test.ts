@@ -94,10 +94,11 @@ describe('check-in marks', () => {
   const grid = buildMonth(2025, 6, new Date(2025, 5, 3), 'monday').cells
 
   it('marks the cells from the first in list order and leaves the rest blank', () => {
-    const marked = applyMarks(grid, [1, '1', 0, '0', 2, null, 'x'])
-    expect(marked.slice(0, 8).map((c) => c.status)).toEqual(['checked', 'checked', 'unchecked', 'none', 'none', 'none', 'none', 'none'])
-    expect(marked.slice(0, 3).map((c) => [c.isok, c.isno])).toEqual([[true, false], [true, false], [false, true]])
-    expect(marked.slice(7).every((c) => c.status === 'none')).toBe(true)
+    // a mark sent as a digit text is the same mark as its number
+    const marked = applyMarks(grid, [1, '1', 0, '0', 2, null, 'x', ''])
+    expect(marked.slice(0, 9).map((c) => c.status)).toEqual(['checked', 'checked', 'unchecked', 'unchecked', 'none', 'none', 'none', 'none', 'none'])
+    expect(marked.slice(0, 4).map((c) => [c.isok, c.isno])).toEqual([[true, false], [true, false], [false, true], [false, true]])
+    expect(marked.slice(8).every((c) => c.status === 'none')).toBe(true)
     // the grid it was given stays unmarked
     expect(grid[0].status).toBe('none')
   })

@@ -1,3 +1,5 @@
+import { isNum } from '@/common/num'
+
 // Month grids of the check-in calendar (Monday first, the grid cut to five rows when the month
 // fits) and of the plain month calendar (Sunday first, always six rows), and the check-in marks
 // the server sends for them. Months are 1–12 throughout.
@@ -85,10 +87,10 @@ export function buildMonth(year: number, month: number, today: Date, start: Week
   return { cells, lastday: cells[0].date }
 }
 
-/** A mark value of the server: 1 (number or text) done, the number 0 missed, anything else none. */
+/** A mark value of the server: 1 done, 0 missed (each a number or its text), anything else none. */
 export function markOf(value: unknown): CellStatus {
-  if (value === 1 || value === '1') return 'checked'
-  if (value === 0) return 'unchecked'
+  if (isNum(value, 1)) return 'checked'
+  if (isNum(value, 0)) return 'unchecked'
   return 'none'
 }
 
