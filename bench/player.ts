@@ -1,25 +1,32 @@
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, median } from './startup'
+import { launchBrowser, spread, type Spread } from './startup'
 
-// The question player on its dev host page (test builds only): a bank of 10,000 questions in
-// pages of 10. Figures: the time from the end of a finger drag to the next question drawn, at 4x
-// CPU throttling, within a page and across a page end (the host hands over the next page), and
-// the DOM node count of the pager, which must not grow with the bank.
+// The question player on its dev host page (test builds only): banks of 100 and of 10,000
+// questions in pages of 10. Figures: the time from the end of a finger drag to the next question
+// drawn, at 4x CPU throttling, within a page and across a page end (the host hands over the next
+// page), and the DOM node count of the pager, which must not grow with the bank.
 
 export const PLAYER_CPU_THROTTLING = 4
 const PHONE = { width: 375, height: 812 }
-const BANK = 10_000
+export const BANKS = [100, 10_000] as const
 const PAGE_SIZE = 10
-const DRAGS = 45
+const DRAGS = 60
+
+export interface BankFigures {
+  bank: number
+  /** ms from the end of a drag to the next question drawn, within a page. */
+  drag: Spread
+  /** The same for drags that cross a page end (the host saves and hands over the next page). */
+  pageChange: Spread
+  /** Elements under the player when it opens and after the drags. */
+  domNodes: { open: number; afterDrags: number }
+}
 
 export interface PlayerFigures {
-  /** Median ms from the end of a drag to the next question drawn, within a page. */
-  dragToDrawnMs: number
-  /** The same for drags that cross a page end (the host saves and hands over the next page). */
-  pageCrossMs: number
   drags: number
-  /** Elements under the player with the bank of 10,000 and with a bank of 10. */
-  domNodes: { bank: number; small: number; afterDrags: number }
+  /** Elements under the player with a bank of one page. */
+  smallNodes: number
+  banks: BankFigures[]
 }
 
 async function openHost(browser: Browser, baseUrl: string, count: number) {
@@ -70,33 +77,40 @@ async function dragLeft(page: Page): Promise<void> {
   await cdp.detach()
 }
 
+/** Drags through a bank from its first question; the figures of that bank. */
+async function dragThrough(browser: Browser, baseUrl: string, bank: number): Promise<BankFigures> {
+  const { context, page } = await openHost(browser, baseUrl, bank)
+  const open = (await page.evaluate(NODE_COUNT)) as number
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PLAYER_CPU_THROTTLING })
+  const within: number[] = []
+  const across: number[] = []
+  const firstQid = Number(await page.locator('[data-testid="player"]').getAttribute('data-current-qid'))
+  for (let i = 0; i < DRAGS; i++) {
+    const from = Number(await page.locator('[data-testid="player"]').getAttribute('data-current-qid'))
+    await page.evaluate(ARM)
+    await dragLeft(page)
+    const landed = (await page.evaluate('window.__landed')) as { ms: number; qid: string }
+    // the last question of a page is followed by the first of the next
+    ;((from - firstQid) % PAGE_SIZE === PAGE_SIZE - 1 ? across : within).push(landed.ms)
+    if (Number(landed.qid) !== from + 1) throw new Error(`drag ${i + 1} landed on ${landed.qid}, not ${from + 1}`)
+    await page.waitForTimeout(60)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const afterDrags = (await page.evaluate(NODE_COUNT)) as number
+  await context.close()
+  return { bank, drag: spread(within), pageChange: spread(across), domNodes: { open, afterDrags } }
+}
+
 export async function benchPlayer(browserExecutablePath: string, baseUrl: string): Promise<PlayerFigures> {
   const browser = await launchBrowser(browserExecutablePath)
   try {
     const small = await openHost(browser, baseUrl, PAGE_SIZE)
     const smallNodes = (await small.page.evaluate(NODE_COUNT)) as number
     await small.context.close()
-
-    const { context, page } = await openHost(browser, baseUrl, BANK)
-    const bankNodes = (await page.evaluate(NODE_COUNT)) as number
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PLAYER_CPU_THROTTLING })
-    const within: number[] = []
-    const across: number[] = []
-    for (let i = 0; i < DRAGS; i++) {
-      const from = Number(await page.locator('[data-testid="player"]').getAttribute('data-current-qid'))
-      await page.evaluate(ARM)
-      await dragLeft(page)
-      const landed = (await page.evaluate('window.__landed')) as { ms: number; qid: string }
-      // the last question of a page is followed by the first of the next
-      ;((from - 10_001) % PAGE_SIZE === PAGE_SIZE - 1 ? across : within).push(landed.ms)
-      if (Number(landed.qid) !== from + 1) throw new Error(`drag ${i + 1} landed on ${landed.qid}, not ${from + 1}`)
-      await page.waitForTimeout(60)
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const afterDrags = (await page.evaluate(NODE_COUNT)) as number
-    await context.close()
-    return { dragToDrawnMs: median(within), pageCrossMs: median(across), drags: DRAGS, domNodes: { bank: bankNodes, small: smallNodes, afterDrags } }
+    const banks: BankFigures[] = []
+    for (const bank of BANKS) banks.push(await dragThrough(browser, baseUrl, bank))
+    return { drags: DRAGS, smallNodes, banks }
   } finally {
     await browser.close()
   }

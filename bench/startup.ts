@@ -13,6 +13,30 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
+/** A figure over several runs: its median and its range. */
+export interface Spread {
+  median: number
+  min: number
+  max: number
+  runs: number
+}
+
+export function spread(values: number[]): Spread {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length }
+}
+
+/** "412 ms (398–460)". */
+export function showMs(s: Spread): string {
+  return `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`
+}
+
+/** The ratio of two medians, with the range of the ratios of paired runs. */
+export function showRatio(a: number[], b: number[]): string {
+  const pairs = a.map((x, i) => x / b[i])
+  const r = spread(pairs)
+  return `${(median(a) / median(b)).toFixed(2)} (paired runs ${r.min.toFixed(2)}–${r.max.toFixed(2)})`
+}
+
 export async function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
