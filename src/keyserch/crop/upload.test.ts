@@ -14,7 +14,7 @@ const picture = new Blob(['png'], { type: 'image/png' })
 beforeEach(() => {
   vi.clearAllMocks()
   clearStorageSync()
-  globalData.siteInfo = { ...globalData.siteInfo, siteroot: 'http://site/api/' }
+  globalData.siteInfo = { ...globalData.siteInfo, siteroot: 'http://site/api/', siteurl: 'http://site/' }
   media.readImageFile.mockResolvedValue(picture)
 })
 
@@ -37,6 +37,19 @@ describe('uploading the picture of a search', () => {
     if (reply instanceof Error) request.uploadFile.mockRejectedValue(reply)
     else request.uploadFile.mockResolvedValue(reply)
     expect(await uploadSearchPicture('blob:x')).toEqual({ ok: false, text })
+  })
+
+  it.each([
+    { imgurl: 'upload/ocr-2.png', resolved: 'http://site/upload/ocr-2.png' },
+    { imgurl: '/upload/ocr-3.png', resolved: 'http://site/upload/ocr-3.png' },
+  ])('the stored picture $imgurl is opened at $resolved', async ({ imgurl, resolved }) => {
+    request.uploadFile.mockResolvedValue({ status: 200, text: JSON.stringify({ errno: 0, imgurl }) })
+    expect(await uploadSearchPicture('blob:x')).toEqual({ ok: true, imgurl: resolved })
+  })
+
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///etc/passwd', ''])('an address %j that is no site picture fails', async (imgurl) => {
+    request.uploadFile.mockResolvedValue({ status: 200, text: JSON.stringify({ errno: 0, imgurl }) })
+    expect(await uploadSearchPicture('blob:x')).toEqual({ ok: false, text: '上传失败，请重试' })
   })
 
   it('a picture that cannot be read back is not sent', async () => {

@@ -34,7 +34,8 @@ export async function uploadSearchPicture(path: string): Promise<UploadOutcome> 
   } catch {
     return { ok: false, text: NETWORK_FAILURE_TEXT }
   }
-  const imgurl = uploadedImage(reply.status, reply.text)
+  // the stored picture may be named by its path on the site
+  const imgurl = uploadedImage(reply.status, reply.text, globalData.siteInfo.siteurl ?? '')
   if (imgurl) return { ok: true, imgurl }
   // a refusal says why; a reply that merely lacks the address does not
   const envelope = parseEnvelope(reply.text)
