@@ -305,13 +305,13 @@ describe('material and inline-blank questions', () => {
     await slide(page).locator('[data-testid="written-submit"]').click()
     await slide(page).locator('[data-testid="inline-ok"]').click()
     await slide(page).locator('[data-testid="blank-answers"]').getByText('第1题：正确答案：A').waitFor()
-    expect(await slide(page).locator('[data-testid="blank-given"]').textContent()).toBe('is')
+    expect(await slide(page).locator('[data-testid="blank-given"]').textContent()).toBe('【is】')
     await swipe(page, -220)
     await expect.poll(() => currentQid(page)).toBe('10009')
     const { saves } = await hostView(page)
     expect(saves[0].answers.map((a) => [a.qid, a.fid, a.answer])).toEqual([
       [5000071, 10008, 50000710],
-      [5000072, 10008, 'is'],
+      [5000072, 10008, '【is】'],
     ])
   })
 })

@@ -220,7 +220,8 @@ export const QUESTION_BANK: readonly Template[] = [
         analysis: '<p>主语 I 用 am。</p>',
       },
       {
-        type: 5,
+        // a blank typed in whose key has no brackets: the whole text is its one blank
+        type: 6,
         typeName: '填空',
         title: '2',
         answerDesc: 'is',

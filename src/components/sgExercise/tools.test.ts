@@ -305,7 +305,8 @@ describe('the inline-blank question', () => {
     const answers = w.findAll(testid('blank-answer'))
     expect(answers[0].text()).toContain('第1题：正确答案：A')
     expect(answers[1].text()).toContain('第2题参考答案:')
-    expect(answers[1].find(testid('blank-given')).text()).toBe('is')
+    // a fill-in answer is kept as its bracketed blanks once graded
+    expect(answers[1].find(testid('blank-given')).text()).toBe('【is】')
     expect(w.find(testid('answer-block')).text()).toContain('试题详解:')
   })
 
@@ -336,6 +337,6 @@ describe('the inline-blank question', () => {
     await w.find(testid('inline-ok')).trigger('click')
     await flushPromises()
     expect(w.findAll(testid('blank'))[1].find('b').exists()).toBe(false)
-    expect(w.find(testid('blank-given')).text()).toBe('<b>is</b>')
+    expect(w.find(testid('blank-given')).text()).toBe('【<b>is</b>】')
   })
 })
