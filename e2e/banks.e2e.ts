@@ -134,6 +134,18 @@ describe('study records', () => {
     await expect.poll(() => route(page)).toMatch(/^\/exam\/exercise-paper-mode\/exercise-paper-mode\?.*&typeid=2&jumpurl=myexercise$/)
   })
 
+  it('my exams with a first page shorter than the screen loads page 2 and shows the end footer', async () => {
+    // the stand-in hands out two exams a page: page 1 leaves most of the screen empty
+    const page = await signedIn('/my/myExam/myExam')
+    const exams = frame(page).locator('[data-testid="exam"]')
+    await frame(page).getByText('暂时没有更多了~').waitFor()
+    expect(await exams.count()).toBe(3)
+    expect((await h.requests('mytest')).map((r) => r.record)).toEqual([
+      { uid: 42, page: 1 },
+      { uid: 42, page: 2 },
+    ])
+  })
+
   it('opens the wrong questions of an exam and sits the paper again', async () => {
     const page = await signedIn('/my/myExam/myExam')
     const exams = frame(page).locator('[data-testid="exam"]')

@@ -193,9 +193,10 @@ describe('study records', () => {
   it('lists the exams: the timed papers, handed in or left', async () => {
     const state = seedState()
     const reply = await call(state, 'mytest', { uid: 42, page: 1 })
+    const second = await call(state, 'mytest', { uid: 42, page: 2 })
     const rows = reply.data.list.data
-    expect(reply.data.list.totalPage).toBe(1)
-    expect(rows.map((r: { title: string; complete: number }) => [r.title, r.complete])).toEqual([
+    expect([reply.data.list.totalPage, second.data.list.totalPage]).toEqual([2, 2])
+    expect([...rows, ...second.data.list.data].map((r: { title: string; complete: number }) => [r.title, r.complete])).toEqual([
       ['2023年四川专升本高等数学真题', 1],
       ['四川专升本大学英语模拟试卷（一）', 1],
       ['四川专升本高等数学模拟试卷（一）', 2],

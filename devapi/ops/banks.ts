@@ -345,5 +345,5 @@ export const bankOps: Record<string, OpHandler> = {
   },
 }
 
-/** Exams listed per page of my exams. */
-export const EXAM_PAGE_SIZE = 10
+/** Exams listed per page of my exams: few, so the sample user's exams take two pages. */
+export const EXAM_PAGE_SIZE = 2

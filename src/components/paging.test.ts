@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPaging, type PageOf, type PagingOptions } from './paging'
+import { createPaging, isLastPage, pageCountOf, type PageOf, type PagingOptions } from './paging'
 
 // A fake server of numbered rows, three to a page, `pages` pages; each request waits until the
 // test lets it answer, so late replies can be arranged.
@@ -126,5 +126,30 @@ describe('paging', () => {
     void l.paging.resume()
     await Promise.resolve()
     expect(l.asked).toEqual([1, 2])
+  })
+})
+
+describe('a page count as a reply sends it', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [2.7, 2],
+    [0, 1],
+    ['', 1],
+    [undefined, 1],
+    ['x', 1],
+    [-2, 1],
+  ])('%j counts as %i pages', (sent, count) => {
+    expect(pageCountOf(sent)).toBe(count)
+  })
+
+  it.each([
+    [1, '1', true],
+    [1, 2, false],
+    [2, '2', true],
+    [1, 0, true],
+    [3, 2, true],
+  ])('page %i of %j is the last: %s', (page, total, last) => {
+    expect(isLastPage(page, total)).toBe(last)
   })
 })

@@ -1,4 +1,5 @@
 import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { num } from '@/common/num'
 import { createLatestReply, onReachBottom, onShow, usePage, usePageGone, type GoneCheck } from '@/platform/navigation'
 
 // A list the server hands out page by page. One engine holds the page number, the in-flight
@@ -62,6 +63,17 @@ export interface PagingEngine<Row> extends Paging<Row> {
   reachedEnd(): Promise<void>
   /** The page is shown again: a list left short asks on. */
   resume(): Promise<void>
+}
+
+/** A page count as a reply sends it (a number or a digit text); a missing or broken one counts as one page. */
+export function pageCountOf(value: unknown): number {
+  const n = Math.floor(num(value))
+  return n >= 1 ? n : 1
+}
+
+/** Page `page` is the last of the `totalPage` a reply names. */
+export function isLastPage(page: number, totalPage: unknown): boolean {
+  return page >= pageCountOf(totalPage)
 }
 
 export class RefusedPage extends Error {

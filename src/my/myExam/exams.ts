@@ -23,6 +23,15 @@ export interface ExamRecordEntry {
   time: number | string
 }
 
+/** The `data` of the "mytest" reply. */
+export type ExamsReply = { list?: { data?: unknown; totalPage?: number | string } }
+
+/** The rows of a reply; anything that is not a record is left out. */
+export function examRows(data: ExamsReply | undefined): ExamRecordEntry[] {
+  const rows = data?.list?.data
+  return Array.isArray(rows) ? rows.filter((r): r is ExamRecordEntry => !!r && typeof r === 'object') : []
+}
+
 export interface ExamPlan {
   url: string
   globals: Record<string, unknown>

@@ -94,17 +94,28 @@ describe('my exams', () => {
     expect(w.text()).toContain(END)
   })
 
-  it('shows a failed first load and tries again when shown again', async () => {
+  it('ends the loading picture on a failed first load, says so and tries again when shown again', async () => {
     serve(2)
     api.myTest.mockRejectedValueOnce(new ApiError('network', '网络异常，请稍后重试'))
     const ctx = open()
     await flushPromises()
-    expect(toasts).toEqual(['加载失败'])
-    expect(w.find('[data-testid="loading"]').exists()).toBe(true)
+    expect(w.find('[data-testid="loading"]').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败')
+    expect(w.text()).not.toContain('暂无数据')
     ctx.hide()
     ctx.show()
     await flushPromises()
     expect(cards()).toHaveLength(2)
+  })
+
+  it('asks for the next page at once while the list is shorter than the screen, up to the last', async () => {
+    serve(14)
+    const ctx = open()
+    ctx.attachFrame({ endInReach: () => true, scrollTo: () => {} })
+    await flushPromises()
+    expect(api.myTest.mock.calls.map((c) => c[0].page)).toEqual([1, 2])
+    expect(cards()).toHaveLength(14)
+    expect(w.text()).toContain(END)
   })
 
   it('opens the wrong questions of an exam as its own record, with the resume keys zeroed', async () => {
