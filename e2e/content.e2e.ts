@@ -63,6 +63,32 @@ describe('the article feed', () => {
     expect(await cards(page).count()).toBe(0)
   })
 
+  it('asks for the next page at once when the first is shorter than the screen, and stops after the last', async () => {
+    const card = (id: number) => ({ id, title: `短文${id}`, content: '', image: '', ico: '', author: '编辑部', catname: '', createtime: '2026-01-01', readnum: 1, share: 0, group: 0 })
+    const short = (page: number) => ({ errno: 0, message: '', data: { list: [card(900 + 2 * page - 1), card(900 + 2 * page)], pagenum: 2, total: 4, psize: 2, classimg: '' } })
+    await h.script({ path: 'Article', body: short(1), times: 1 })
+    await h.script({ path: 'Article', body: short(2), times: 1 })
+    const page = await signedIn('/pages/article/article')
+    // no scroll: the screen shows the end of the list, so page 2 is asked for by itself
+    await byTest(page, 'feed-end').waitFor()
+    expect(await titles(page)).toEqual(['短文901', '短文902', '短文903', '短文904'])
+    await page.waitForTimeout(300)
+    expect((await asked('Article')).map((r) => r.page)).toEqual([1, 2])
+  })
+
+  it('ends its spinner with the failure text when the categories fail, refused, dropped or unreadable', async () => {
+    for (const failure of [{ body: { errno: 2, message: '服务维护中' } }, { status: 502 }, { body: '<html>bad gateway</html>' }]) {
+      await h.reset()
+      await h.script({ path: 'Atype', times: 1, ...failure })
+      const page = await signedIn('/pages/article/article')
+      await byTest(page, 'no-data').getByText('加载失败').waitFor()
+      expect(await byTest(page, 'feed-loading').count()).toBe(0)
+      // a second try reaches the server and draws the feed
+      await byTest(page, 'no-data').getByRole('button', { name: '重新加载' }).click()
+      await expect.poll(() => cards(page).count()).toBe(5)
+    }
+  })
+
   it('opens an article with its video and audio above its body and its pictures widened, and goes back to the feed', async () => {
     const page = await signedIn('/pages/article/article')
     await cards(page).first().locator('.card__title').click()

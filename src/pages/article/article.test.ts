@@ -118,6 +118,38 @@ describe('the article feed', () => {
     expect(shown.filter((s) => s.startsWith('loading'))).toEqual([])
   })
 
+  it('asks for the next pages at once while the cards are shorter than the screen, and stops at the last', async () => {
+    const mounted = mountPage(ArticlePage, { route: 'pages/article/article' })
+    w = mounted.wrapper
+    // the screen is taller than any number of cards
+    mounted.ctx.attachFrame({ endInReach: () => true, scrollTo: () => {} })
+    await flushPromises()
+    expect(api.article.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 3])
+    expect(ids(w)).toHaveLength(6)
+    expect(w.find('[data-testid="feed-end"]').exists()).toBe(true)
+  })
+
+  it('ends the spinner with the failure text when nothing could be loaded, and loads again on request', async () => {
+    api.atype.mockRejectedValueOnce(new ApiError('network', '网络异常，请稍后重试'))
+    await open()
+    expect(w.find('[data-testid="feed-loading"]').exists()).toBe(false)
+    expect(w.get('[data-testid="no-data"]').text()).toContain('加载失败')
+    await w.get('.no-data__button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="no-data"]').exists()).toBe(false)
+    expect(ids(w)).toEqual(['文章101', '文章102'])
+  })
+
+  it('keeps the cards on screen when a later first page fails', async () => {
+    await open()
+    api.article.mockRejectedValueOnce(new ApiError('malformed', '加载失败'))
+    await tab(w, '政策解读').trigger('click')
+    await flushPromises()
+    expect(ids(w)).toEqual(['文章101', '文章102'])
+    expect(w.find('[data-testid="no-data"]').exists()).toBe(false)
+    expect(shown).toContain('toast 加载失败')
+  })
+
   it('shows the empty state when the server has no categories', async () => {
     api.atype.mockRejectedValue(new ApiError('refused', '暂无分类', { errno: 1, message: '暂无分类' }))
     await open()

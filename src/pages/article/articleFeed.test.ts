@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  articlePage,
   articleShareCard,
   canLoadMore,
   cardTarget,
@@ -59,11 +60,25 @@ describe('paging and the end line', () => {
   })
 
   it.each([
-    [{ page: 1, pagenum: 3, loadingMore: false }, true],
-    [{ page: 3, pagenum: 3, loadingMore: false }, false],
-    [{ page: 1, pagenum: 3, loadingMore: true }, false],
+    [{ page: 1, pagenum: 3 }, true],
+    [{ page: 3, pagenum: 3 }, false],
+    [{ page: 1, pagenum: 0 }, false],
   ])('bottom reach at %o asks for more: %s', (state, more) => {
     expect(canLoadMore(state)).toBe(more)
+  })
+
+  it.each([
+    // reply, page, page count before: cards, page count, end, taken over
+    [{ list: [{ id: 1 }], pagenum: 3 }, 1, 0, 1, 3, false, true],
+    [{ list: [], pagenum: '1' }, 1, 5, 0, 1, true, true],
+    [{}, 1, 5, 0, 0, true, true],
+    [{ list: [{ id: 5 }], pagenum: 3 }, 3, 3, 1, 3, true, true],
+    [{ list: [{ id: 5 }], pagenum: 4 }, 3, 3, 1, 4, false, true],
+    // a later page without a list adds nothing and keeps the count it had
+    [{ pagenum: 9 }, 2, 3, 0, 3, false, false],
+  ])('the reply %o for page %i (count %i before)', (data, page, before, cards, pagenum, end, takenOver) => {
+    const r = articlePage(data, page, before)
+    expect([r.rows.length, r.pagenum, r.end, r.takenOver]).toEqual([cards, pagenum, end, takenOver])
   })
 })
 

@@ -84,10 +84,35 @@ export function endLineShown(state: { page: number; endPages: number; loadingMor
   return state.page >= state.endPages && !state.loadingMore && state.count > 0
 }
 
-/** Whether reaching the bottom asks for the next page. */
-export function canLoadMore(state: { page: number; pagenum: number; loadingMore: boolean }): boolean {
-  // one page at a time, so pages arrive in order
-  return !state.loadingMore && state.page < state.pagenum
+/** Whether a page follows the one shown: the server's page count is not reached yet. */
+export function canLoadMore(state: { page: number; pagenum: number }): boolean {
+  return state.page < state.pagenum
+}
+
+/** `data` of the `article` reply. */
+export interface ArticleReply {
+  list?: unknown
+  pagenum?: number | string
+  total?: number | string
+  psize?: number | string
+  classimg?: unknown
+}
+
+export interface ArticlePage {
+  rows: ArticleRecord[]
+  /** The server's page count after this reply. */
+  pagenum: number
+  /** No page follows. */
+  end: boolean
+  /** The reply's fields are taken over (a later page without a list leaves everything as it was). */
+  takenOver: boolean
+}
+
+/** What a reply for `page` adds to the list, given the page count known before it. */
+export function articlePage(data: ArticleReply, page: number, pagenumBefore: number): ArticlePage {
+  const takenOver = page === 1 || Array.isArray(data.list)
+  const pagenum = takenOver ? Math.floor(num(data.pagenum)) : pagenumBefore
+  return { rows: displayRecords(data.list), pagenum, end: !canLoadMore({ page, pagenum }), takenOver }
 }
 
 export interface CategoryChoice {
