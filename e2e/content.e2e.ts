@@ -167,23 +167,23 @@ const LIST_11 = '/knowledge/knowledgelist/knowledgelist?ppid=1&pid=11'
 const newest = async (path: string) => (await asked(path)).at(-1)
 
 describe('the knowledge-point catalogue', () => {
-  it('adds a page of subjects on every return until the last, and sends a subject without access to membership', async () => {
+  it('asks for its pages while its end is on screen, until the last, and sends a subject without access to membership', async () => {
     const page = await signedIn('/knowledge/knowlist/knowlist')
     const groups = byTest(page, 'knowledge-group')
-    await expect.poll(() => groups.count()).toBe(2)
-    for (const expected of [4, 5]) {
-      await byTest(page, 'knowledge-tile').filter({ hasText: '高等数学' }).click()
-      await expect.poll(() => route(page)).toBe(LIST_11)
-      await page.goBack()
-      await expect.poll(() => groups.count()).toBe(expected)
-    }
+    // the first pages are shorter than the screen: they are asked for one after another by themselves
     await byTest(page, 'knowledge-end').getByText('没有更多数据了').waitFor()
+    expect(await groups.count()).toBe(5)
     expect((await asked('NewknowledgeCat')).map((r) => r.page)).toEqual([1, 2, 3])
+    await byTest(page, 'knowledge-tile').filter({ hasText: '高等数学' }).click()
+    await expect.poll(() => route(page)).toBe(LIST_11)
+    await page.goBack()
     await byTest(page, 'knowledge-tile').filter({ hasText: '申论' }).click()
     await expect.poll(() => route(page)).toBe('/my/vip/vip')
     await page.goBack()
     await page.waitForTimeout(300)
+    // after the last page a return asks nothing more
     expect(await asked('NewknowledgeCat')).toHaveLength(3)
+    expect(await groups.count()).toBe(5)
   })
 })
 

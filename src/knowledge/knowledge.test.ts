@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { askToBuy, buyInfoOf, canRead } from './knowledge'
-import { afterPage, nextPage, tileTarget, EMPTY_CATALOGUE, type CatalogueState } from './knowlist/catalogue'
+import { cataloguePage, tileTarget } from './knowlist/catalogue'
 import { chapterReaderUrl, chaptersOf, lineMarks, sectionReaderUrl } from './knowledgelist/chapters'
 
 const pay = vi.hoisted(() => ({ payOrder: vi.fn() }))
@@ -41,31 +41,19 @@ describe('buying the knowledge points', () => {
 describe('the catalogue pages', () => {
   const group = (id: number) => ({ id, title: `组${id}`, son: [] })
 
-  it('grows one page at a time and stops past the server\'s page count', () => {
-    let state: CatalogueState = { ...EMPTY_CATALOGUE }
-    const asked: number[] = []
-    for (let show = 0; show < 5; show++) {
-      const page = nextPage(state)
-      if (page === null) break
-      asked.push(page)
-      state = afterPage({ ...state, loading: true }, [group(page)], 3)
-    }
-    expect(asked).toEqual([1, 2, 3])
-    expect(state).toMatchObject({ counter: 3, ended: true, loading: false })
-    expect(state.groups.map((g) => g.id)).toEqual([1, 2, 3])
-  })
-
   it.each([
-    [1, true],
-    ['1', true],
-    [2, false],
-    [0, true],
-  ])('a first page with pagenum %s ends the catalogue: %s', (pagenum, ended) => {
-    expect(afterPage(EMPTY_CATALOGUE, [group(1)], pagenum).ended).toBe(ended)
-  })
-
-  it('asks nothing while a page loads', () => {
-    expect(nextPage({ ...EMPTY_CATALOGUE, loading: true })).toBeNull()
+    // page, pagenum → the catalogue ends with it
+    [1, 1, true],
+    [1, '1', true],
+    [1, 2, false],
+    [1, 0, true],
+    [2, 3, false],
+    [3, 3, true],
+    [3, '3', true],
+  ])('page %i of pagenum %o ends the catalogue: %s', (page, pagenum, ended) => {
+    const got = cataloguePage([group(page)], pagenum, page)
+    expect(got.end).toBe(ended)
+    expect(got.rows.map((g) => g.id)).toEqual([page])
   })
 
   it.each([

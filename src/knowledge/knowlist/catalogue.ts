@@ -2,6 +2,7 @@
 // page count is reached, and a subject tile opens the subject or, without access, membership.
 
 import { num } from '@/common/num'
+import type { PageOf } from '@/components/paging'
 import { routeUrl } from '@/platform/navigation'
 import { text } from '../knowledge'
 
@@ -22,16 +23,6 @@ export interface KnowledgeGroup {
   son: KnowledgeSubjectTile[]
 }
 
-export interface CatalogueState {
-  groups: KnowledgeGroup[]
-  /** Pages shown (0 before the first). */
-  counter: number
-  loading: boolean
-  ended: boolean
-}
-
-export const EMPTY_CATALOGUE: CatalogueState = { groups: [], counter: 0, loading: false, ended: false }
-
 export const VIP_ROUTE = '/my/vip/vip'
 
 export function groupsOf(list: unknown): KnowledgeGroup[] {
@@ -49,15 +40,9 @@ export function groupsOf(list: unknown): KnowledgeGroup[] {
     }))
 }
 
-/** The page to ask for next, or null while one loads or after the last. */
-export function nextPage(state: CatalogueState): number | null {
-  return state.loading || state.ended ? null : state.counter + 1
-}
-
-/** The state after a page arrived: its groups appended, the end reached past `pagenum`. */
-export function afterPage(state: CatalogueState, list: unknown, pagenum: unknown): CatalogueState {
-  const counter = state.counter + 1
-  return { groups: [...state.groups, ...groupsOf(list)], counter, loading: false, ended: counter + 1 > num(pagenum) }
+/** What a reply for `page` adds: its groups; the catalogue ends once the next page would pass `pagenum`. */
+export function cataloguePage(list: unknown, pagenum: unknown, page: number): PageOf<KnowledgeGroup> {
+  return { rows: groupsOf(list), end: page + 1 > num(pagenum) }
 }
 
 /** `rtChoose`: the chapter list of a subject with access, else the membership page. */
