@@ -1,4 +1,5 @@
-import { isNum } from '@/common/num'
+// relative: the end-to-end tests read this module outside the app's build
+import { isNum } from '../../common/num'
 
 // Month grids of the check-in calendar (Monday first, the grid cut to five rows when the month
 // fits) and of the plain month calendar (Sunday first, always six rows), and the check-in marks
