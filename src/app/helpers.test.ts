@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from './globalData'
 import { btnShare, getwincode, loadmsg, wxlogin, wxloginB } from './wechatHelpers'
-import { checktabpb, goback, LoadMenu, openMenuPath, SaveTkType } from './menu'
+import { checktabpb, goback, LoadMenu, openMenuPath, openOrBack, SaveTkType } from './menu'
 import { getUserInfo, logout, type ApiClient } from './session'
 import { replaceVideo } from './richMedia'
 import { api } from '@/common/api'
@@ -282,6 +282,19 @@ describe('goback and openMenuPath', () => {
     await goback()
     expect(s.back).toHaveBeenCalledTimes(1)
     expect(s.tab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [['pages/home/home', 'exam/exam-detail/exam-detail', 'exam/type-lx/type-lx'], 'back'],
+    [['exam/exam-detail/exam-detail', 'exam/exam-list/exam-list', 'exam/type-lx/type-lx'], 'push'],
+    [['exam/type-lx/type-lx'], 'push'],
+  ])('openOrBack over the stack %j: %s', async (routes, how) => {
+    vi.spyOn(nav, 'getCurrentPages').mockReturnValue(routes.map((route) => ({ route })) as never)
+    const back = vi.spyOn(nav, 'navigateBack').mockResolvedValue(true)
+    const push = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
+    await openOrBack('/exam/exam-detail/exam-detail?gpid=1&tid=1001')
+    expect(back).toHaveBeenCalledTimes(how === 'back' ? 1 : 0)
+    expect(push.mock.calls).toEqual(how === 'push' ? [['/exam/exam-detail/exam-detail?gpid=1&tid=1001']] : [])
   })
 
   it.each([

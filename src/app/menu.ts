@@ -12,6 +12,16 @@ export function goback(): Promise<boolean> {
   return getCurrentPages().length <= 1 ? switchTab(HOME_TAB) : navigateBack()
 }
 
+/**
+ * Opens a page, or goes back to it when it is the page directly beneath (so that a round trip
+ * does not grow the stack). The page beneath counts as the same when its route is the url's.
+ */
+export function openOrBack(url: string): Promise<boolean> {
+  const pages = getCurrentPages()
+  const beneath = pages.length > 1 ? pages[pages.length - 2] : undefined
+  return beneath && beneath.route === parseUrl(url).route ? navigateBack() : navigateTo(url)
+}
+
 /** Whether a page path contains one of the four tab routes. */
 export function checktabpb(path: unknown): boolean {
   const p = typeof path === 'string' ? path : String(path ?? '')
