@@ -87,5 +87,8 @@ export function nextUnloaded(groups: readonly BankGroupItem[], loaded: (id: numb
   return groups.find((g) => !loaded(num(g.id)))
 }
 
+/** The right column's end counts as reached this close to it (px). */
+export const COLUMN_END_REACH = 50
+
 /** Waits before asking again for a first section whose request failed; then the chooser stops. */
 export const FIRST_SECTION_RETRY_MS: readonly number[] = [500, 1500, 4000]

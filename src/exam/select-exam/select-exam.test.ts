@@ -58,8 +58,14 @@ const settle = async () => {
 const groupButtons = () => w.findAll('.select-exam__group')
 const typeButton = (name: string) => w.findAll('.select-exam__type').find((b) => b.text() === name)!
 
+/** The right column's height and that of its content (px): a long column by default. */
+const heights = { column: 600, content: 2000 }
+
 beforeEach(() => {
   vi.useFakeTimers()
+  Object.assign(heights, { column: 600, content: 2000 })
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => heights.column)
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => heights.content)
   useTestSettings()
   clearStorageSync()
   setStorageSync('uid', 42)
@@ -72,6 +78,7 @@ afterEach(() => {
   w?.unmount()
   vi.useRealTimers()
   vi.clearAllMocks()
+  vi.restoreAllMocks()
 })
 
 describe('loading the chooser', () => {
@@ -156,22 +163,26 @@ describe('loading the chooser', () => {
 })
 
 describe('choosing', () => {
-  it('saves a group tap at once, without a type', async () => {
-    serveCatalogue()
-    Object.assign(globalData, { gpid: 1, mid: 101, menuid: 3 })
+  it('saves nothing on a group tap: the group only shows its types', async () => {
+    serveCatalogue(1)
+    Object.assign(globalData, { gpid: 1, mid: 101, gname: '学历类', pname: '专升本', menuid: 3 })
+    for (const [k, v] of Object.entries({ gpid: 1, mid: 101, gname: '学历类', pname: '专升本', currentParams: { page: 2 } })) setStorageSync(k, v)
     open()
     await settle()
     await groupButtons()[1].trigger('click')
     await settle()
-    expect([getStorageSync('gpid'), getStorageSync('mid'), getStorageSync('gname'), getStorageSync('pname')]).toEqual([2, 0, '职业资格', ''])
-    expect(api.SaveTkType).toHaveBeenCalledWith({ uid: 42, gpid: 2, gname: '职业资格', mid: 0, pname: '', tid: 0, kid: 0, know_id: 0, typeid: 1, menuid: 3, errshow: -1, issel: 4 })
     expect(asked()).toEqual([0, 1, 2])
-    expect(getStorageSync('currentParams')).toBe(0)
-    // the group's first type stands for the type in memory once its section is there
-    expect([globalData.gpid, globalData.mid, globalData.gname, globalData.pname]).toEqual([2, 201, '职业资格', '教师资格证'])
+    expect(groupButtons()[1].classes()).toContain('select-exam__group--on')
+    expect(api.SaveTkType).not.toHaveBeenCalled()
+    expect([globalData.gpid, globalData.mid, globalData.gname, globalData.pname]).toEqual([1, 101, '学历类', '专升本'])
+    expect([getStorageSync('gpid'), getStorageSync('mid'), getStorageSync('gname'), getStorageSync('pname')]).toEqual([1, 101, '学历类', '专升本'])
+    expect(getStorageSync('currentParams')).toEqual({ page: 2 })
+    // the type chosen stays the one marked
+    expect(typeButton('专升本').classes()).toContain('select-exam__type--on')
+    expect(typeButton('教师资格证').classes()).not.toContain('select-exam__type--on')
   })
 
-  it('saves nothing for a tap on the chosen group, and highlights its first type', async () => {
+  it('saves nothing for a tap on the chosen group, and keeps its chosen type marked', async () => {
     serveCatalogue(1)
     Object.assign(globalData, { gpid: 1, mid: 102 })
     open()
@@ -180,7 +191,7 @@ describe('choosing', () => {
     await groupButtons()[0].trigger('click')
     await settle()
     expect(api.SaveTkType).not.toHaveBeenCalled()
-    expect(typeButton('专升本').classes()).toContain('select-exam__type--on')
+    expect(typeButton('自学考试').classes()).toContain('select-exam__type--on')
     expect(asked()).toEqual([0, 1])
   })
 
@@ -203,9 +214,11 @@ describe('choosing', () => {
   it('saves a type choice and hands over to the bank list', async () => {
     serveCatalogue()
     globalData.menuid = 1
+    setStorageSync('lastid', 9)
     open()
     await settle()
     await typeButton('自学考试').trigger('click')
+    expect([getStorageSync('lastid'), getStorageSync('currentParams'), getStorageSync('jump')]).toEqual([0, 0, 0])
     expect([globalData.gpid, globalData.mid, globalData.gname, globalData.pname, globalData.tktitle]).toEqual([1, 102, '学历类', '自学考试', '学历类-自学考试'])
     expect([getStorageSync('gpid'), getStorageSync('mid'), getStorageSync('gname'), getStorageSync('pname')]).toEqual([1, 102, '学历类', '自学考试'])
     expect(api.SaveTkType).toHaveBeenCalledWith(expect.objectContaining({ gpid: 1, mid: 102, gname: '学历类', pname: '自学考试', issel: 4, typeid: 1, errshow: -1 }))
@@ -220,6 +233,33 @@ describe('choosing', () => {
     await typeButton('专升本').trigger('click')
     expect(nav.redirectTo).toHaveBeenCalledWith('/down/list/list?id=0&gpid=1&mid=101&tid=0&zntype=0&menuid=0')
     expect(getStorageSync('currentExamMenu')).toBe('')
+  })
+
+  it('goes on with the next groups while the right column is shorter than the screen', async () => {
+    heights.content = 300
+    serveCatalogue()
+    open()
+    await settle()
+    expect(asked()).toEqual([0, 1, 2])
+    expect(w.findAll('.select-exam__section-title').map((h) => h.text())).toEqual(['学历类', '职业资格'])
+    expect(w.get('[data-testid="load-more"]').attributes('data-status')).toBe('nomore')
+  })
+
+  it('loads the next groups at the end of the right column', async () => {
+    serveCatalogue()
+    const three = [...GROUPS, { id: 3, name: '公务员' }]
+    api.indexTkType.mockImplementation(({ pid }: { pid: number }) => Promise.resolve({ errno: 0, data: pid === 0 ? { list: three, gpid: 0 } : { list: TYPES[pid] ?? [] } }))
+    open()
+    await settle()
+    await w.get('[data-testid="sections"]').trigger('scroll')
+    await settle()
+    expect(asked()).toEqual([0, 1])
+    // at the end, and still there after the next section (the content does not grow here)
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockReturnValue(1400)
+    await w.get('[data-testid="sections"]').trigger('scroll')
+    await settle()
+    expect(asked()).toEqual([0, 1, 2, 3])
+    expect(w.get('[data-testid="load-more"]').attributes('data-status')).toBe('nomore')
   })
 
   it('loads the next group from the footer', async () => {
