@@ -16,6 +16,12 @@ beforeEach(() => h.reset())
 
 const cards = (page: Page) => frame(page).locator('[data-testid="bank-card"]')
 
+/** Closes the membership pop-up the home opens for the sample user. */
+async function closeHomePopup(page: Page): Promise<void> {
+  await frame(page).locator('[data-testid="card-rate"]').waitFor()
+  await frame(page).locator('[data-testid="home-popup-close"]').click()
+}
+
 /** A page of the app with the sample user 42 logged in. */
 async function signedIn(hash: string): Promise<Page> {
   return signIn(h, hash, { userinfo: { id: 42, nickname: '刷题同学' } })
@@ -29,11 +35,9 @@ describe('choosing a bank type', () => {
     await frame(page).getByRole('button', { name: '职业资格' }).click()
     await frame(page).getByRole('button', { name: '教师资格证' }).click()
     await expect.poll(() => route(page)).toBe('/exam/exam-list/exam-list?gpid=2&mid=201&tid=0&zntype=0&menuid=0&jumpurl=selectexam')
+    // the group tap only showed the group's types: the type choice is the one save
     const saves = (await h.requests('SaveTkType')).map((r) => r.record)
-    expect(saves).toEqual([
-      { uid: 42, gpid: 2, gname: '职业资格', mid: 0, pname: '', tid: 0, kid: 0, know_id: 0, typeid: 1, menuid: 0, errshow: -1, issel: 4 },
-      { uid: 42, gpid: 2, gname: '职业资格', mid: 201, pname: '教师资格证', tid: 0, kid: 0, know_id: 0, typeid: 1, menuid: 0, errshow: -1, issel: 4 },
-    ])
+    expect(saves).toEqual([{ uid: 42, gpid: 2, gname: '职业资格', mid: 201, pname: '教师资格证', tid: 0, kid: 0, know_id: 0, typeid: 1, menuid: 0, errshow: -1, issel: 4 }])
     expect([await stored(page, 'gpid'), await stored(page, 'mid'), await stored(page, 'gname'), await stored(page, 'pname')]).toEqual([2, 201, '职业资格', '教师资格证'])
     await expect.poll(() => cards(page).count()).toBe(4)
     const product = (await h.requests('Product')).map((r) => r.record)
@@ -44,6 +48,28 @@ describe('choosing a bank type', () => {
     await page.reload()
     await frame(page).locator('.select-exam__group--on').getByText('职业资格').waitFor()
     await frame(page).locator('.select-exam__type--on').getByText('教师资格证').waitFor()
+  })
+
+  it('keeps the home\'s bank type when another group is only browsed', async () => {
+    const page = await signIn(h, '/pages/home/home', { userinfo: { id: 42, ismember: 2 } })
+    const softname = frame(page).locator('[data-testid="home-softname"]')
+    await expect.poll(() => softname.textContent()).toBe('专升本')
+    await closeHomePopup(page)
+    await frame(page).locator('[data-testid="home-header"]').click()
+    await expect.poll(() => route(page)).toBe('/exam/select-exam/select-exam?jump=0')
+    await frame(page).getByRole('button', { name: '职业资格' }).click()
+    await frame(page).getByRole('button', { name: '教师资格证' }).waitFor()
+    await frame(page).locator('[data-testid="nav-back"]').click()
+    await expect.poll(() => route(page)).toBe('/pages/home/home')
+    await expect.poll(() => softname.textContent()).toBe('专升本')
+    expect(await h.requests('SaveTkType')).toEqual([])
+    expect([await stored(page, 'gpid'), await stored(page, 'mid'), await stored(page, 'pname')]).toEqual([1, 101, '专升本'])
+    await closeHomePopup(page)
+
+    // the bank list of the home's functions lists the same type
+    await frame(page).locator('[data-testid="grid-icon"]').getByText('在线刷题').click()
+    await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-list\/exam-list/)
+    await expect.poll(() => frame(page).locator('[data-testid="choose-bar"]').textContent()).toContain('学历类(专升本)')
   })
 })
 
@@ -71,10 +97,14 @@ describe('from the home tab', () => {
     await expect.poll(() => route(page)).toMatch(/^\/exam\/exam-list\/exam-list\?gpid=1&mid=101&/)
     await expect.poll(() => frame(page).locator('[data-testid="choose-bar"]').textContent()).toContain('学历类(专升本)')
 
-    // opened without the home tab, the list has no such bar
-    const direct = await signedIn('/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')
+    // opened without the home tab (a link, a reload), the list takes its switches from the
+    // user record: the one stored, else the one it fetches
+    const direct = await signIn(h, '/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam', { userinfo: { id: 42, istk: 1 } })
     await expect.poll(() => cards(direct).count()).toBe(10)
-    expect(await frame(direct).locator('[data-testid="choose-bar"]').count()).toBe(0)
+    expect(await frame(direct).locator('[data-testid="choose-bar"]').textContent()).toContain('学历类(专升本)')
+    const fetched = await signIn(h, '/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')
+    await frame(fetched).locator('[data-testid="choose-bar"]').click()
+    await expect.poll(() => route(fetched)).toBe('/exam/select-exam/select-exam?jump=0')
   })
 })
 

@@ -125,14 +125,15 @@ export const globalData = reactive({
   title: undefined as string | undefined,
   znks: 0 as Id,
 
-  // Server switches (from the home data)
+  // Server switches (from the home data); the catalogue ones stay undefined until a reply has
+  // set them, so that a page opened without the home can tell and take the user record's
   /** 1 = two-level bank-type catalogue. */
-  istk: 0 as Id,
-  znks1: 0 as Id,
-  znks2: 0 as Id,
-  znks3: 0 as Id,
-  znks4: 0 as Id,
-  znks5: 0 as Id,
+  istk: undefined as Id | undefined,
+  znks1: undefined as Id | undefined,
+  znks2: undefined as Id | undefined,
+  znks3: undefined as Id | undefined,
+  znks4: undefined as Id | undefined,
+  znks5: undefined as Id | undefined,
   sms_open: 0 as Id,
   iskm: undefined as Id | undefined,
   txopen: 0 as Id,

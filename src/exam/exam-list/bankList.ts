@@ -80,3 +80,21 @@ export function saleNumText(v: unknown): string {
   if (v === undefined || v === null || v === '' || v === '0') return '0'
   return String(v)
 }
+
+/** The catalogue switches a bank list works with; the user record carries them too. */
+export const CATALOGUE_SWITCHES = ['istk', 'iskm', 'znks1', 'znks2', 'znks3', 'znks4', 'znks5'] as const
+export type CatalogueSwitch = (typeof CATALOGUE_SWITCHES)[number]
+
+/**
+ * The switches no reply has set yet (still undefined), taken from the stored user record; a
+ * switch the record lacks stays unset.
+ */
+export function switchesFromProfile(globals: Partial<Record<CatalogueSwitch, unknown>>, profile: unknown): Partial<Record<CatalogueSwitch, number | string>> {
+  const record = profile && typeof profile === 'object' ? (profile as Record<string, unknown>) : {}
+  const taken: Partial<Record<CatalogueSwitch, number | string>> = {}
+  for (const key of CATALOGUE_SWITCHES) {
+    const v = record[key]
+    if (globals[key] === undefined && (typeof v === 'number' || typeof v === 'string')) taken[key] = v
+  }
+  return taken
+}

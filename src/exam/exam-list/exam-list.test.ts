@@ -151,6 +151,29 @@ describe('listing the banks of a type', () => {
     expect(w.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['not set them', undefined, true],
+    ['set the single-level catalogue', 0, false],
+  ])('takes the catalogue switches from the stored profile when no reply has %s', async (_what, istk, bar) => {
+    Object.assign(globalData, { istk, znks1: undefined, znks2: undefined, znks3: undefined, znks4: undefined, znks5: undefined })
+    setStorageSync('userinfo', { id: 42, istk: 1, iskm: 0, znks1: 1, znks2: 1, znks3: 0, znks4: 0, znks5: 0 })
+    serveBanks()
+    open()
+    await settle()
+    expect(w.find('[data-testid="choose-bar"]').exists()).toBe(bar)
+    expect([globalData.znks1, globalData.znks2, globalData.znks5]).toEqual([1, 1, 0])
+  })
+
+  it('takes the switches from the profile it fetches when none is stored', async () => {
+    Object.assign(globalData, { istk: undefined })
+    setStorageSync('userinfo', '')
+    api.userinfo.mockResolvedValue({ errno: 0, data: { info: { id: 42, istk: 1 } } })
+    serveBanks()
+    open()
+    await settle()
+    expect(w.find('[data-testid="choose-bar"]').exists()).toBe(true)
+  })
+
   it('keeps the title of the purchased banks', async () => {
     serveBanks()
     open({ jumpurl: 'mine', uid: '42' })
@@ -165,6 +188,23 @@ describe('failed loads', () => {
     open()
     await settle()
     expect(toasts).toEqual(['题库维护中'])
+  })
+
+  it.each([
+    ['refused', () => Promise.reject(refused('题库维护中')), '题库维护中'],
+    ['lost', () => Promise.reject(lost()), '网络异常，请稍后重试'],
+    ['undecipherable', () => Promise.resolve({ ...productPage(1), data: 'bm90IGVuY2lwaGVyZWQ=' }), '加载失败'],
+  ])('says a %s first page failed in the list, and asks again on a tap', async (_what, reply, toast) => {
+    serveBanks()
+    api.Product.mockImplementationOnce(reply)
+    open()
+    await settle()
+    expect(toasts).toEqual([toast])
+    expect(w.get('[data-testid="no-data"]').text()).toContain('加载失败')
+    await w.get('.no-data__button').trigger('click')
+    await settle()
+    expect(cards()).toHaveLength(10)
+    expect(w.find('[data-testid="no-data"]').exists()).toBe(false)
   })
 
   it('lets a failed next page be asked for again', async () => {
