@@ -76,6 +76,17 @@ describe('the mine tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('tk:tabid'))).toBe('1')
   })
 
+  it.each([
+    ['refused', { body: { errno: 1, message: '关闭' } }],
+    ['failed', { status: 502 }],
+    ['undecipherable', { body: '<html>502 Bad Gateway</html>' }],
+  ])('shows its rows when the about reply is %s', async (_name, reply) => {
+    await h.script({ path: 'Aboutus', ...reply })
+    const page = await mineTab()
+    expect(await menuRows(page)).toContain('VIP会员')
+    expect(await byTest(page, 'mine-loading').count()).toBe(0)
+  })
+
   it('saves the recite-mode switch, and the tab shows the saved value when it comes back', async () => {
     const page = await mineTab()
     const sw = byTest(page, 'mine-switch')
@@ -143,6 +154,24 @@ describe('the profile', () => {
     await byTest(page, 'save').click()
     await toast(page, '并未有任何改动哦')
     expect(await route(page)).toBe('/my/my-info/my-info?jumpurl=mine')
+  })
+
+  it('keeps what was typed when a save is refused, and saves it on the next try', async () => {
+    const page = await profile()
+    await byTest(page, 'nickname').fill('新同学')
+    await byTest(page, 'custom-row').nth(1).locator('input').fill('第一中学')
+    expect(await byTest(page, 'nickname').inputValue()).toBe('新同学')
+    const loads = (await records('Setuserinfo')).length
+    await h.script({ path: 'Setuserinfo', body: { errno: 1, message: '昵称不可用' }, times: 1 })
+    await byTest(page, 'save').click()
+    await toast(page, '昵称不可用')
+    expect(await byTest(page, 'nickname').inputValue()).toBe('新同学')
+    expect(await byTest(page, 'custom-row').nth(1).locator('input').inputValue()).toBe('第一中学')
+    // nothing reloaded the record over the form
+    expect(await records('Setuserinfo')).toHaveLength(loads + 1)
+    await byTest(page, 'save').click()
+    await toast(page, '保存成功')
+    expect((await records('Setuserinfo')).filter((r) => r.op === undefined).at(-1)).toMatchObject({ nickname: '新同学', uinfo: [expect.any(String), '刷题同学', '13812345678', '张同学', '第一中学'] })
   })
 
   it('binds a new phone with an SMS code', async () => {

@@ -141,12 +141,26 @@ describe('showing the tab', () => {
     expect(w.find('[data-testid="mine-card"]').exists()).toBe(true)
   })
 
-  it('keeps what it shows when the record cannot be loaded', async () => {
+  it('keeps what it shows when the record cannot be loaded, and says so', async () => {
     login()
     api.userinfo.mockRejectedValue(new ApiError('network', 'x'))
     await open()
     expect(w.find('[data-testid="mine-nickname"]').text()).toBe('')
     expect(w.find('[data-testid="mine-menu"]').exists()).toBe(false)
+    expect(w.find('[data-testid="mine-loading"]').exists()).toBe(false)
+    expect(ui.toasts).toEqual(['加载失败'])
+  })
+
+  it.each([
+    ['refused', () => api.aboutus.mockRejectedValue(new ApiError('refused', '关闭', { errno: 1, message: '关闭' }))],
+    ['failed', () => api.aboutus.mockRejectedValue(new ApiError('network', 'x'))],
+    ['undecipherable', () => api.aboutus.mockRejectedValue(new ApiError('malformed', 'x'))],
+  ])('ends the loading picture and shows the rows when the about reply is %s', async (_name, fail) => {
+    login()
+    fail()
+    await open()
+    expect(w.find('[data-testid="mine-loading"]').exists()).toBe(false)
+    expect(menuRows()).toContain('VIP会员')
     expect(ui.toasts).toEqual([])
   })
 
