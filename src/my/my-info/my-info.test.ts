@@ -105,6 +105,26 @@ describe('the rows', () => {
     expect([nickField().element.value, w.get('[data-testid="phone"]').text(), w.get('[data-testid="bind"]').text()]).toEqual(['', '', '立即绑定'])
   })
 
+  it.each([
+    ['refused', () => Promise.reject(new ApiError('refused', '关闭', { errno: 1, message: '关闭' }))],
+    ['failed', () => Promise.reject(new ApiError('network', '网络异常，请稍后重试'))],
+    ['empty', () => Promise.resolve({ errno: 0, data: {} })],
+  ])('say the load failed, with no form to save, when it is %s and no record is stored', async (_n, reply) => {
+    api.userinfo.mockImplementationOnce(reply)
+    await open()
+    expect(w.get('[data-testid="load-failed"]').text()).toBe('加载失败')
+    expect(w.find('[data-testid="save"]').exists()).toBe(false)
+  })
+
+  it('keep the stored record when the load fails, and say so', async () => {
+    setStorageSync('userinfo', record())
+    api.userinfo.mockImplementationOnce(() => Promise.reject(new ApiError('network', '网络异常，请稍后重试')))
+    await open()
+    expect(ui.toasts).toEqual(['加载失败'])
+    expect(nickField().element.value).toBe('刷题同学')
+    expect(w.find('[data-testid="save"]').exists()).toBe(true)
+  })
+
   it('open the log-in page without a stored user', async () => {
     clearStorageSync()
     await open()
@@ -134,16 +154,35 @@ describe('saving', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.reject(new ApiError('refused', 'x', { errno: 1, message: 'x' })), '并未有任何改动哦'],
-    ['a lost request', () => Promise.reject(new ApiError('network', '网络异常，请稍后重试')), '网络异常，请稍后重试'],
-  ])('%s reloads the record and says %s', async (_n, reply, text) => {
+    ['a refusal', '昵称含有敏感词', () => Promise.reject(new ApiError('refused', '昵称含有敏感词', { errno: 1, message: '昵称含有敏感词' }))],
+    ['a refusal without a message', '并未有任何改动哦', () => Promise.reject(new ApiError('refused', '', { errno: 1 }))],
+    ['a lost request', '网络异常，请稍后重试', () => Promise.reject(new ApiError('network', '网络异常，请稍后重试'))],
+  ])('%s keeps the form as typed and says %s; the next try sends it again', async (_n, text, reply) => {
     replies[''] = reply
     await open()
+    await nickField().setValue('新昵称')
+    await w.get('[data-testid="custom-row"] input').setValue('李四')
     await w.get('[data-testid="save"]').trigger('click')
     await flushPromises()
     expect(ui.toasts).toEqual([text])
-    expect(calls('getinfo')).toHaveLength(2)
+    expect(calls('getinfo')).toHaveLength(1)
+    expect([nickField().element.value, w.get<HTMLInputElement>('[data-testid="custom-row"] input').element.value]).toEqual(['新昵称', '李四'])
     expect(nav.reLaunch).not.toHaveBeenCalled()
+    replies[''] = () => Promise.resolve({ errno: 0, data: 1 })
+    await w.get('[data-testid="save"]').trigger('click')
+    await flushPromises()
+    expect(calls('').map((r) => [r.nickname, (r.uinfo as string[])[3]])).toEqual([
+      ['新昵称', '李四'],
+      ['新昵称', '李四'],
+    ])
+    expect(ui.toasts).toEqual([text, '保存成功'])
+  })
+
+  it('keeps the typed nickname while a custom field is typed into', async () => {
+    await open()
+    await nickField().setValue('新昵称')
+    await w.get('[data-testid="custom-row"] input').setValue('李四')
+    expect(nickField().element.value).toBe('新昵称')
   })
 
   it('shows nothing for a reply other than 1', async () => {

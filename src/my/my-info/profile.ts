@@ -14,6 +14,7 @@ export const TEXTS = {
   bound: '绑定成功',
   saved: '保存成功',
   unchanged: '并未有任何改动哦',
+  loadFailed: '加载失败',
   sessionExpired: 'session_key 已经失效，需要重新执行登录流程',
   noLoginCode: ' 获取code失败',
 } as const
