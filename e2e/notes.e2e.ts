@@ -58,15 +58,16 @@ async function practiseFirstQuestion(): Promise<Page> {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 describe('the notes of a practice question', () => {
-  it('lists the notes page by page, likes one, and posts a public and a private note shown as text', async () => {
+  it('lists the notes page by page, likes one, and posts a public and a private note, drawn as rich text without tags', async () => {
     const page = await practiseFirstQuestion()
     await frame(page).locator('.slide-pager__slide.is-current [data-testid="note-more"]').click()
     await expect.poll(() => route(page)).toBe(`/my/comments/comments?pid=${QID}&know_id=30028&uid=42`)
     const notes = byTest(page, 'note')
     await expect.poll(() => notes.count()).toBe(10)
     expect(await records('readingComments')).toEqual([{ uid: 42, pid: QID, page: 1 }])
-    // a note that looks like markup is its writer's text
-    await byTest(page, 'note-content').getByText('<img src=x onerror=alert(1)>看起来像代码，其实只是文字').waitFor()
+    // a note is rich text: drawn without its tags, and nothing in it runs
+    await byTest(page, 'note-content').getByText('看起来像代码，其实只是文字', { exact: true }).waitFor()
+    expect(await frame(page).locator('.note-row [onerror]').count()).toBe(0)
     await scrollToEnd(page)
     await expect.poll(() => notes.count()).toBe(13)
     expect((await records('readingComments')).map((r) => r.page)).toEqual([1, 2])
@@ -79,12 +80,13 @@ describe('the notes of a practice question', () => {
     expect(await unliked.locator('[data-testid="like"]').getAttribute('aria-pressed')).toBe('true')
     expect(await records('thumbUp')).toEqual([{ id: Number(id), uid: 42, mtype: 2 }])
 
-    const typed = '<script>window.__scriptRan()</script>公开的笔记'
+    const typed = '<p>公开的<b>笔记</b></p><script>window.__scriptRan()</script>'
     await byTest(page, 'write').click()
     await byTest(page, 'writer-field').fill(`  ${typed}  `)
     await page.locator('.van-dialog__confirm').click()
     await toast(page, '笔记保存成功')
-    await expect.poll(() => notes.first().locator('[data-testid="note-content"]').textContent()).toBe(typed)
+    await expect.poll(() => notes.first().locator('[data-testid="note-content"]').textContent()).toBe('公开的笔记')
+    expect(await notes.first().locator('[data-testid="note-content"] b').textContent()).toBe('笔记')
     expect(await frame(page).locator('.note-row script').count()).toBe(0)
 
     await byTest(page, 'write').click()
@@ -150,17 +152,21 @@ describe('the question board', () => {
     await expect.poll(() => entries.count()).toBe(10)
     expect((await records('readingaskquestion'))[0]).toMatchObject({ uid: 42, itemid: 0, qid: QID, page: 1, isme: '0', query: '{}', qtype: 1 })
     await byTest(page, 'question-block').getByText('植物细胞中，进行光合作用的细胞器是').waitFor()
-    // only the user's own questions offer a rewrite; a description that looks like markup is text
+    // only the user's own questions offer a rewrite; titles and descriptions are rich text, drawn
+    // without their tags, and nothing in them runs
     expect(await entries.filter({ has: page.locator('[data-testid="asked-modify"]') }).count()).toBe(2)
-    await byTest(page, 'asked-content').getByText('<img src=x onerror=alert(2)>描述里的尖括号只是文字').waitFor()
+    await byTest(page, 'asked-content').getByText('描述里的尖括号只是文字', { exact: true }).waitFor()
     await scrollToEnd(page)
     await expect.poll(() => entries.count()).toBe(12)
+    const bold = entries.filter({ hasText: '加粗的标题' })
+    expect(await bold.locator('[data-testid="asked-title"] b').textContent()).toBe('加粗')
+    expect(await frame(page).locator('.asked [onerror]').count()).toBe(0)
 
     // the sample user has 120 points
     await byTest(page, 'ask').click()
     await byTest(page, 'ask-title').fill('叶绿体和线粒体怎么区分？')
     await byTest(page, 'ask-bounty').fill('500')
-    await byTest(page, 'ask-content').fill('<script>window.__scriptRan()</script>两者都有双层膜')
+    await byTest(page, 'ask-content').fill('<p>两者都有<b>双层膜</b></p><script>window.__scriptRan()</script>')
     await byTest(page, 'ask-send').click()
     await toast(page, '积分不足，当前积分120')
     expect(await entries.count()).toBe(12)
@@ -183,17 +189,21 @@ describe('the question board', () => {
       qid: QID,
       uid: 42,
       title: '叶绿体和线粒体怎么区分？',
-      content: '<script>window.__scriptRan()</script>两者都有双层膜',
+      content: '<p>两者都有<b>双层膜</b></p><script>window.__scriptRan()</script>',
       askdotnum: 20,
       ismodi: 0,
       image: expect.stringMatching(new RegExp(`^${h.server.url}/uploads/ocr-`)),
       qtype: 1,
     })
-    // the board starts again from its first page, the new question on top, as text
+    // the board starts again from its first page, the new question on top, drawn without tags
     const mine = entries.first()
     await expect.poll(() => mine.locator('[data-testid="asked-title"]').textContent()).toBe('叶绿体和线粒体怎么区分？')
-    expect(await mine.locator('[data-testid="asked-content"]').textContent()).toBe('<script>window.__scriptRan()</script>两者都有双层膜')
-    expect(await entries.count()).toBe(10)
+    expect(await mine.locator('[data-testid="asked-content"]').textContent()).toBe('两者都有双层膜')
+    expect(await mine.locator('[data-testid="asked-content"] b').textContent()).toBe('双层膜')
+    expect(await frame(page).locator('.asked script').count()).toBe(0)
+    // no entry is drawn twice
+    const ids = await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+    expect(new Set(ids).size).toBe(ids.length)
 
     // rewrite it with a higher bounty: 20 were paid, 100 points are left
     await mine.locator('[data-testid="asked-modify"]').click()

@@ -110,13 +110,15 @@ describe('the notes on a question', () => {
     expect(rows()).toEqual(['笔记1', '笔记2'])
   })
 
-  it('show what the writer typed as text', async () => {
-    serve([[note(1, { content: '<img src=x onerror="window.__hit=1">', username: 'a&amp;b' })]])
+  it('draw a note’s rich text without its tags, sanitised, and the writer’s name as text', async () => {
+    serve([[note(1, { content: '<p>叶绿体<b>是</b>场所</p>', username: 'a&amp;b<i>c</i>' }), note(2, { content: '<img src=x onerror="window.__hit=1">' })]])
     await open()
     const row = w.find('[data-testid="note"]')
-    expect(row.find('[data-testid="note-content"]').text()).toBe('<img src=x onerror="window.__hit=1">')
-    expect(row.find('img[src="x"]').exists()).toBe(false)
-    expect(row.text()).toContain('a&b')
+    const content = row.find('[data-testid="note-content"]')
+    expect(content.text()).toBe('叶绿体是场所')
+    expect(content.find('b').text()).toBe('是')
+    expect(row.find('.note-row__name').text()).toBe('a&b<i>c</i>')
+    expect(w.find('[onerror]').exists()).toBe(false)
   })
 })
 

@@ -1,37 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { applyLike, hintText, isLiked, mergePage, newNoteRecord, noteProblem, noteRows, pageCountOf, shareCard, TEXTS, writerName, type QuestionNoteEntry } from './comments'
+import { applyLike, isLiked, newNoteRecord, noteProblem, noteRows, shareCard, TEXTS, writerName, type QuestionNoteEntry } from './comments'
 
 const note = (id: number, extra: Partial<QuestionNoteEntry> = {}): QuestionNoteEntry => ({ id, username: `u${id}`, content: `c${id}`, thumb: 0, praise: 0, ...extra })
 
 describe('the list of notes', () => {
-  it('replaces on page 1 and appends later pages; rows that are not notes are left out', () => {
-    const shown = [note(1), note(2)]
-    expect(mergePage(shown, 1, [note(3)]).map((n) => n.id)).toEqual([3])
-    expect(mergePage(shown, 2, [note(3)]).map((n) => n.id)).toEqual([1, 2, 3])
-    // a later page that comes back empty keeps what is shown
-    expect(mergePage(shown, 3, []).map((n) => n.id)).toEqual([1, 2])
+  it('leaves out rows that are not notes', () => {
     expect(noteRows([note(1), null, 'x', { praise: 1 }, note(2)]).map((n) => n.id)).toEqual([1, 2])
     expect(noteRows({ list: [] })).toEqual([])
-  })
-
-  it.each([
-    [1, 1, TEXTS.noMore],
-    [1, 3, TEXTS.more],
-    [3, 3, TEXTS.noMore],
-    [4, 3, TEXTS.noMore],
-  ])('page %i of %i: %s', (page, total, text) => {
-    expect(hintText(page, total)).toBe(text)
-  })
-
-  it.each([
-    ['3', 3],
-    [2, 2],
-    [0, 1],
-    ['', 1],
-    [undefined, 1],
-    ['x', 1],
-  ])('reads the page count %j as %i', (value, count) => {
-    expect(pageCountOf(value)).toBe(count)
   })
 
   it('decodes the character entities of a writer’s name into text', () => {

@@ -12,7 +12,7 @@ export interface QuestionNoteEntry {
   id: number | string
   head_img?: string
   username?: string
-  /** What the writer typed: shown as text. */
+  /** The note: rich text. */
   content?: string
   create_time?: string
   /** 0 when the reader has not liked the note. */
@@ -24,6 +24,7 @@ export const TEXTS = {
   empty: '还没有笔记',
   writeFirst: '马上写一条',
   noMore: '暂时没有更多了~',
+  loadFailed: '加载失败',
   more: '下滑加载更多……',
   blank: '请填写笔记内容',
   saving: '保存中...',
@@ -35,22 +36,6 @@ export const TEXTS = {
 export function noteRows(data: unknown): QuestionNoteEntry[] {
   if (!Array.isArray(data)) return []
   return data.filter((n): n is QuestionNoteEntry => !!n && typeof n === 'object' && 'id' in n)
-}
-
-/** Page 1 replaces the notes shown; a later page is appended. */
-export function mergePage(shown: readonly QuestionNoteEntry[], page: number, rows: readonly QuestionNoteEntry[]): QuestionNoteEntry[] {
-  return page <= 1 ? [...rows] : [...shown, ...rows]
-}
-
-/** The hint under the list once a page has arrived. */
-export function hintText(page: number, totalPage: number): string {
-  return page >= totalPage ? TEXTS.noMore : TEXTS.more
-}
-
-/** The server's page count; a missing or broken one counts as a single page. */
-export function pageCountOf(value: unknown): number {
-  const n = Math.floor(num(value))
-  return n >= 1 ? n : 1
 }
 
 export function isLiked(note: QuestionNoteEntry): boolean {
