@@ -9,7 +9,6 @@ import {
   emptyDialog,
   isOwn,
   listRecord,
-  mergeList,
   modifyDialog,
   shareCard,
   showsQuestion,
@@ -42,11 +41,6 @@ describe('the board’s query', () => {
   it('lists with the launch as JSON text and qtype 1', () => {
     const record = listRecord('', { qid: '12', isme: '0' }, 2, { path: 'pages/home/home', scene: 1001, query: { code: 'x' } })
     expect(record).toEqual({ uid: '', itemid: 0, qid: '12', page: 2, isme: '0', query: '{"code":"x"}', jumppath: 'pages/home/home', scene: 1001, qtype: 1 })
-  })
-
-  it('appends later pages and replaces on page 1', () => {
-    expect(mergeList([entry(1, 1)], 2, [entry(2, 1)]).map((e) => e.id)).toEqual([1, 2])
-    expect(mergeList([entry(1, 1)], 1, [entry(2, 1)]).map((e) => e.id)).toEqual([2])
   })
 
   it.each([

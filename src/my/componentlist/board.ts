@@ -7,7 +7,7 @@ import type { ShareCard } from '@/platform/share'
 // The rules of the question board: its query, its list request, the ask dialog's checks and
 // record, the picture upload's reply, where its back arrow leads and its share card.
 
-/** An asked question of the board. Its title and description are what a user typed: text. */
+/** An asked question of the board. Its title and description are rich text. */
 export interface AskQuestionEntry {
   id: number | string
   uid: number | string
@@ -45,8 +45,6 @@ export interface AskQuestionReply {
 
 /** The question the board asks for when its query names none. */
 export const DEFAULT_QID = '939'
-/** The page size the board reports to its footer. */
-export const LIMIT = 20
 
 export const TEXTS = {
   loading: '数据加载中...',
@@ -102,16 +100,6 @@ export function listRecord(uid: number | string, board: BoardQuery, page: number
 export function entryRows(list: unknown): AskQuestionEntry[] {
   if (!Array.isArray(list)) return []
   return list.filter((e): e is AskQuestionEntry => !!e && typeof e === 'object' && 'id' in e)
-}
-
-/** Page 1 replaces the list; a later page is appended. */
-export function mergeList(shown: readonly AskQuestionEntry[], page: number, rows: readonly AskQuestionEntry[]): AskQuestionEntry[] {
-  return page <= 1 ? [...rows] : [...shown, ...rows]
-}
-
-export function pageCountOf(value: unknown): number {
-  const n = Math.floor(num(value))
-  return n >= 1 ? n : 1
 }
 
 /** The user's own entries offer "提问修改". */

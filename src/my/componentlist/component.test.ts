@@ -122,12 +122,14 @@ describe('listing', () => {
     expect(titles()).toEqual(['问题1'])
   })
 
-  it('shows the entries’ texts as text, with “提问修改” on the user’s own only', async () => {
-    serve([[entry(1, 42, { question: '<b>粗</b>', content: '<img src=x onerror="window.__hit=1">' }), entry(2, 7, { isok: 1 })]])
+  it('draws the entries’ title and description as rich text, sanitised, with “提问修改” on the user’s own only', async () => {
+    serve([[entry(1, 42, { question: '<p>问题<b>粗</b>体</p>', content: '<p>描述<b>重点</b></p>' }), entry(2, 7, { isok: 1, content: '<img src=x onerror="window.__hit=1">' })]])
     await open()
     const [own, other] = w.findAll('[data-testid="asked"]')
-    expect(own.find('[data-testid="asked-title"]').text()).toBe('<b>粗</b>')
-    expect(own.find('img[src="x"]').exists()).toBe(false)
+    expect(own.find('[data-testid="asked-title"]').text()).toBe('问题粗体')
+    expect(own.find('[data-testid="asked-title"] b').text()).toBe('粗')
+    expect(own.find('[data-testid="asked-content"]').text()).toBe('描述重点')
+    expect(w.find('[onerror]').exists()).toBe(false)
     expect(own.find('[data-testid="asked-modify"]').exists()).toBe(true)
     expect(other.find('[data-testid="asked-modify"]').exists()).toBe(false)
     expect(other.text()).toContain('完结')
