@@ -87,6 +87,27 @@ describe('my notes', () => {
     expect(titles()).toEqual(['第1题', '第2题'])
   })
 
+  it.each([
+    ['refused', new ApiError('refused', '服务器忙', { errno: 1, message: '服务器忙' }), '服务器忙'],
+    ['lost', new ApiError('network', '网络异常，请稍后重试'), '加载失败'],
+  ])('say so under the title bar when the first page is %s', async (_n, error, toast) => {
+    api.getMyTikuNoteList.mockRejectedValueOnce(error)
+    await open()
+    expect(shown.toasts).toEqual([toast])
+    expect(w.find('[data-testid="notes-failed"]').text()).toBe('加载失败')
+    expect(w.find('[data-testid="notes-empty"]').exists()).toBe(false)
+  })
+
+  it('ask for the next page at once while the list is shorter than the screen', async () => {
+    serve([[entry(1)], [entry(2)], [entry(3)]])
+    const mounted = mountPage(NoteList, { route: 'my/note-list/note-list' })
+    w = mounted.wrapper
+    mounted.ctx.attachFrame({ endInReach: () => true, scrollTo: () => {} })
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 3])
+    expect(w.find('[data-testid="load-more"]').attributes('data-status')).toBe('nomore')
+  })
+
   it('hand the tapped entry, its title cleaned, to the note detail', async () => {
     serve([[entry(1), entry(2)]])
     await open()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanTitle, noteEntries, pageCountOf, pagingState, type MyNoteEntry } from './noteList'
+import { cleanTitle, noteEntries, type MyNoteEntry } from './noteList'
 
 describe('cleaning a question’s text', () => {
   it.each([
@@ -41,22 +41,5 @@ describe('the entries of a reply', () => {
     const entries: MyNoteEntry[] = noteEntries(rows)
     expect(entries.map((e) => [e.title, e.note.length])).toEqual([['一', 2]])
     expect(noteEntries({ data: [] })).toEqual([])
-  })
-
-  it.each([
-    [1, 1, 'nomore'],
-    [1, 2, 'more'],
-    [2, 2, 'nomore'],
-    [3, 2, 'nomore'],
-  ] as const)('page %i of %i: %s', (page, total, state) => {
-    expect(pagingState(page, total)).toBe(state)
-  })
-
-  it.each([
-    ['2', 2],
-    [0, 1],
-    [null, 1],
-  ])('page count %j → %i', (value, count) => {
-    expect(pageCountOf(value)).toBe(count)
   })
 })

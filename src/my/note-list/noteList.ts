@@ -1,4 +1,3 @@
-import { num } from '@/common/num'
 
 // The rules of my notes list: what an entry shows, the cleaning of the question's text, the
 // paging state.
@@ -28,6 +27,7 @@ export const LIMIT = 20
 export const TEXTS = {
   loading: '加载中...',
   empty: '暂无笔记',
+  loadFailed: '加载失败',
   content: '内容：',
 } as const
 
@@ -51,15 +51,4 @@ export function noteEntries(rows: unknown): MyNoteEntry[] {
 /** The note an entry shows and hands on: its first. */
 export function firstNote(entry: MyNoteEntry): NoteRecord {
   return entry.note[0]
-}
-
-/** The server's page count; a missing or broken one counts as a single page. */
-export function pageCountOf(value: unknown): number {
-  const n = Math.floor(num(value))
-  return n >= 1 ? n : 1
-}
-
-/** "nomore" once the last page has arrived. */
-export function pagingState(page: number, totalPage: number): 'more' | 'nomore' {
-  return page >= totalPage ? 'nomore' : 'more'
 }
