@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bankOrders, detailUrl, emptyText, pagingState, practisePlan, statusText } from './orders'
+import { bankOrders, detailUrl, emptyText, practisePlan, statusText } from './orders'
 
 describe('the order list\'s rules', () => {
   it('keeps the bank orders only, in the server\'s order, and survives a broken list', () => {
@@ -12,17 +12,6 @@ describe('the order list\'s rules', () => {
     ]
     expect(bankOrders(rows).map((r) => r.orderid)).toEqual(['a', 'c'])
     expect(bankOrders({ list: rows })).toEqual([])
-  })
-
-  it.each([
-    [1, 0, 'more'],
-    [1, 1, 'more'],
-    [1, 3, 'more'],
-    [2, 3, 'more'],
-    [3, 3, 'nomore'],
-    [2, 2, 'nomore'],
-  ] as const)('page %s of %s: %s', (page, total, state) => {
-    expect(pagingState(page, total)).toBe(state)
   })
 
   it('names the tab in the card status and the empty text', () => {

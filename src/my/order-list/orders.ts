@@ -30,16 +30,6 @@ export function bankOrders(rows: unknown): OrderEntry[] {
   return rows.filter((r): r is OrderEntry => !!r && typeof r === 'object' && (r as OrderEntry).type === 'question')
 }
 
-/** The list's paging state after a page: "more" while pages follow or there is at most one page. */
-export function pagingState(page: number, totalPage: number): 'more' | 'nomore' {
-  return page < totalPage || totalPage < 2 ? 'more' : 'nomore'
-}
-
-/** A further page is there to ask for. */
-export function hasNextPage(page: number, totalPage: number): boolean {
-  return page < totalPage
-}
-
 export function statusText(tab: PaidTab): string {
   return tab === 1 ? '已付款' : '待付款'
 }
