@@ -291,6 +291,28 @@ describe('the ranking tab', () => {
     expect(await byTest(page, 'ranking-view').count()).toBe(1)
   })
 
+  it('draws the chosen view unlike the header it stands on and unlike the other view', async () => {
+    const page = await signedIn('/pages/ranking/ranking')
+    const ground = (el: Element) => getComputedStyle(el).backgroundColor
+    const header = await frame(page).locator('.ranking__top').evaluate(ground)
+    const faces = async () => [await byTest(page, 'view-ranking').evaluate(ground), await byTest(page, 'view-mine').evaluate(ground)]
+    const [on, off] = await faces()
+    expect(on).not.toBe(header)
+    expect(on).not.toBe(off)
+    await byTest(page, 'view-mine').click()
+    await byTest(page, 'mine-view').waitFor()
+    expect(await faces()).toEqual([off, on])
+  })
+
+  it('says a failed ranking and failed figures where they would show', async () => {
+    await h.script({ path: 'GetAchievement', status: 502 })
+    const page = await signedIn('/pages/ranking/ranking')
+    await byTest(page, 'rank-failed').getByText('加载失败').waitFor()
+    expect(await byTest(page, 'rank-empty').count()).toBe(0)
+    await byTest(page, 'view-mine').click()
+    await byTest(page, 'figures-failed').getByText('加载失败').waitFor()
+  })
+
   it('shows an empty ranking and figures the reply leaves out as 0', async () => {
     await h.script({ path: 'GetAchievement', body: { errno: 0, message: 'ok', data: { list: [] } } })
     const page = await signedIn('/pages/ranking/ranking')
