@@ -159,6 +159,16 @@ describe('the check-in page', () => {
     expect(await records('SignList')).toHaveLength(1)
   })
 
+  it('says a failed load of the marks under the calendar, and draws them on a retry', async () => {
+    await h.script({ path: 'SignList', times: 1, body: '<html>gateway timeout</html>' })
+    const page = await signedIn('/pages/sign/sign')
+    await byTest(page, 'sign-failed').getByText('加载失败').waitFor()
+    expect(await byTest(page, 'sign-cell').count()).toBe(gridOf(thisMonth()).cells.length)
+    await byTest(page, 'sign-retry').click()
+    await expect.poll(() => text(page, 'sign-days')).toBe('3天')
+    expect(await byTest(page, 'sign-failed').count()).toBe(0)
+  })
+
   it('sends a visitor to the log-in page, also from the check-in button', async () => {
     const page = await h.open('/pages/sign/sign')
     await expect.poll(() => route(page)).toBe('/pages/login/login')

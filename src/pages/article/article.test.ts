@@ -150,6 +150,14 @@ describe('the article feed', () => {
     expect(shown).toContain('toast 加载失败')
   })
 
+  it('holds the page still while the sub-category layer is open', async () => {
+    const ctx = await open()
+    await tab(w, '备考指南').trigger('click')
+    expect(ctx.scrollLocks.value).toBe(1)
+    await w.get('.feed__mask').trigger('click')
+    expect(ctx.scrollLocks.value).toBe(0)
+  })
+
   it('shows the empty state when the server has no categories', async () => {
     api.atype.mockRejectedValue(new ApiError('refused', '暂无分类', { errno: 1, message: '暂无分类' }))
     await open()

@@ -87,6 +87,7 @@ describe('loading', () => {
     expect(api.study).not.toHaveBeenCalled()
     expect(byTest('records-empty').exists()).toBe(true)
     expect(byTest('banks-empty').exists()).toBe(true)
+    expect(byTest('records-failed').exists()).toBe(false)
   })
 
   it('keeps one block when the other fails', async () => {
@@ -95,6 +96,9 @@ describe('loading', () => {
     open()
     await settle(200)
     expect(byTest('records-empty').exists()).toBe(true)
+    // the failed block says so instead of "nothing yet"
+    expect(byTest('records-failed').text()).toBe('加载失败')
+    expect(byTest('banks-failed').exists()).toBe(false)
     expect(allByTest('home-bank')).toHaveLength(1)
     expect(feedback.toasts).toEqual([])
   })
