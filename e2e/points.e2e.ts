@@ -96,10 +96,13 @@ describe('the check-in page', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await dialog.waitFor({ state: 'hidden' })
 
-    // the header relaunches the home tab, which knows today is done
+    // the header goes back to the home tab lying beneath (not a new one), which knows today is done
+    await page.locator('.page-frame[data-route="pages/home/home"]').evaluate((el) => el.setAttribute('data-kept', '1'))
     await byTest(page, 'sign-back').click()
     await expect.poll(() => route(page)).toBe('/pages/home/home')
     await expect.poll(() => text(page, 'card-sign-today')).toBe('今日已打卡')
+    expect(await page.locator('.page-frame[data-kept="1"]').count()).toBe(1)
+    expect(await page.locator('.page-frame').count()).toBe(1)
   })
 
   it('pages through the months with their marks, across the turn of the year', async () => {

@@ -298,6 +298,19 @@ describe('goback and openMenuPath', () => {
   })
 
   it.each([
+    [['pages/home/home', 'pages/sign/sign'], 'back'],
+    [['pages/home/home', 'pages/article/article', 'pages/sign/sign'], 'relaunch'],
+    [['pages/sign/sign'], 'relaunch'],
+  ])('openOrBack with a relaunch of its own over the stack %j: %s', async (routes, how) => {
+    vi.spyOn(nav, 'getCurrentPages').mockReturnValue(routes.map((route) => ({ route })) as never)
+    const back = vi.spyOn(nav, 'navigateBack').mockResolvedValue(true)
+    const relaunch = vi.fn((_url: string) => Promise.resolve(true))
+    await openOrBack('/pages/home/home', relaunch)
+    expect(back).toHaveBeenCalledTimes(how === 'back' ? 1 : 0)
+    expect(relaunch.mock.calls).toEqual(how === 'relaunch' ? [['/pages/home/home']] : [])
+  })
+
+  it.each([
     ['/pages/index/index', 'push', '/pages/index/index'],
     ['/danzhao/home/index?from=bar', 'push', '/danzhao/home/index?from=bar'],
     ['pages/index/index', 'push', '/pages/index/index'],

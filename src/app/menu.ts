@@ -13,13 +13,14 @@ export function goback(): Promise<boolean> {
 }
 
 /**
- * Opens a page, or goes back to it when it is the page directly beneath (so that a round trip
- * does not grow the stack). The page beneath counts as the same when its route is the url's.
+ * Opens a page (by `open`, a push unless told otherwise), or goes back to it when it is the page
+ * directly beneath (so that a round trip does not grow the stack). The page beneath counts as
+ * the same when its route is the url's.
  */
-export function openOrBack(url: string): Promise<boolean> {
+export function openOrBack(url: string, open: (url: string) => Promise<boolean> = navigateTo): Promise<boolean> {
   const pages = getCurrentPages()
   const beneath = pages.length > 1 ? pages[pages.length - 2] : undefined
-  return beneath && beneath.route === parseUrl(url).route ? navigateBack() : navigateTo(url)
+  return beneath && beneath.route === parseUrl(url).route ? navigateBack() : open(url)
 }
 
 /** Whether a page path contains one of the four tab routes. */

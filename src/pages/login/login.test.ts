@@ -11,6 +11,9 @@ const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve(true)),
   reLaunch: vi.fn(() => Promise.resolve(true)),
   switchTab: vi.fn(() => Promise.resolve(true)),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+  // opened alone: no home page lies beneath
+  getCurrentPages: vi.fn(() => [{ route: 'pages/login/login' }]),
 }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const toasts = vi.hoisted(() => [] as { title: string; duration?: number; mask?: boolean }[])
@@ -240,5 +243,12 @@ describe('page links', () => {
     expect(w.get('[data-testid="agree"]').attributes('aria-checked')).toBe('true')
     await w.get('[aria-label="返回"]').trigger('click')
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/home/home')
+  })
+
+  it('goes back to the home page when it lies beneath, rather than relaunching it', async () => {
+    nav.getCurrentPages.mockReturnValueOnce([{ route: 'pages/home/home' }, { route: 'pages/login/login' }])
+    await w.get('[aria-label="返回"]').trigger('click')
+    expect(nav.navigateBack).toHaveBeenCalledOnce()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 })
