@@ -1,0 +1,88 @@
+import { nextTick, ref } from 'vue'
+import { globalData } from '@/app/globalData'
+import { storedUid } from '@/app/session'
+import { api } from '@/common/api'
+import { useLatestReply } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
+import { applyHomeReply, initialView, type HomeView } from './homeData'
+
+// The home tab's data: one home-data reply (`Index`) draws the screen and hands the chosen bank
+// path and the server's switches to the rest of the app; the ad settings of the home are kept
+// beside it. What lies below the first screen is placed once the first reply has been drawn.
+
+export interface HomeAdvert {
+  info?: unknown
+  ad_have?: unknown
+}
+
+export function useHomeData() {
+  const view = ref<HomeView>(initialView(globalData.siteInfo.sitename ?? ''))
+  /** The cards show the loading picture until the first reply. */
+  const isloading = ref(true)
+  /** The first reply failed: the cards offer a retry instead of waiting for ever. */
+  const loadFailed = ref(false)
+  /** The ad settings of the home page (`op` "home"); no slot of this screen draws them. */
+  const advert = ref<HomeAdvert>({})
+  /** A home-data reply has answered, well or not: the customer-service dialog may load its settings. */
+  const settled = ref(false)
+  /**
+   * The records and my banks lie below the first screen: they are placed (and load their lists)
+   * once the home has been drawn, so that their pictures do not hold up its first frames.
+   */
+  const lowerWanted = ref(false)
+  const latest = useLatestReply()
+
+  async function loadHome(): Promise<void> {
+    const live = latest.next()
+    let data: unknown
+    try {
+      data = (await api.indexData({ uid: storedUid() })).data
+    } catch {
+      // the screen keeps what it had; before the first reply it offers a retry
+      if (live() && isloading.value) loadFailed.value = true
+      settled.value = true
+      lowerWanted.value = true
+      return
+    }
+    if (!live()) return
+    const { view: next, globals, storage } = applyHomeReply(data, view.value)
+    view.value = next
+    Object.assign(globalData, globals)
+    for (const [key, value] of Object.entries(storage)) setStorageSync(key, value)
+    const first = isloading.value
+    isloading.value = false
+    loadFailed.value = false
+    if (first) {
+      markDrawn()
+      afterDrawn(() => (lowerWanted.value = true))
+    }
+    settled.value = true
+  }
+
+  function retry(): void {
+    loadFailed.value = false
+    void loadHome()
+  }
+
+  function loadAdvert(): void {
+    api.advert<HomeAdvert>({ op: 'home', uid: storedUid() }).then(
+      (reply) => {
+        advert.value = { info: reply.data?.info, ad_have: reply.data?.ad_have }
+      },
+      () => {},
+    )
+  }
+
+  return { view, isloading, loadFailed, advert, settled, lowerWanted, loadHome, loadAdvert, retry }
+}
+
+/** The benchmarks measure a cold start to the first home drawn from the server's data. */
+function markDrawn(): void {
+  if (typeof performance === 'undefined' || performance.getEntriesByName('home-drawn').length) return
+  void nextTick(() => requestAnimationFrame(() => performance.mark('home-drawn')))
+}
+
+/** Runs once the frame that draws the current state has been produced. */
+function afterDrawn(run: () => void): void {
+  void nextTick(() => requestAnimationFrame(() => setTimeout(run, 0)))
+}
