@@ -65,6 +65,21 @@ describe('cold start', () => {
     expect(await byTest(page, 'grid-icon').count()).toBe(8)
   })
 
+  it('offers the retry for a refused first home data too, and says a failed records or banks load in its own block', async () => {
+    await h.script({ path: 'Index', body: { errno: 1, message: '系统维护中' }, times: 1 })
+    await h.script({ path: 'study', status: 502 })
+    await h.script({ path: 'TikuList', body: '<html>oops</html>' })
+    const page = await signIn(h, '/pages/home/home', { uid: 42, userinfo: { id: 42, ismember: 2 } })
+    await byTest(page, 'home-failed').getByText('加载失败').waitFor()
+    expect(await byTest(page, 'home-loading').count()).toBe(0)
+    await byTest(page, 'home-retry').click()
+    await byTest(page, 'card-rate').waitFor()
+    await byTest(page, 'records-failed').getByText('加载失败').waitFor()
+    await byTest(page, 'banks-failed').getByText('加载失败').waitFor()
+    // the rest of the home stands as drawn
+    expect(await byTest(page, 'grid-icon').count()).toBeGreaterThan(0)
+  })
+
   it('still draws a home data without its pop-up settings and countdown', async () => {
     const { popoinfo: _p, countdown: _c, ...partial } = homeIndexData(seedState(), 42, h.server.url)
     await h.script({ path: 'Index', body: { errno: 0, message: 'ok', data: partial } })
