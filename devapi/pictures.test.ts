@@ -5,7 +5,7 @@ import { OPERATIONS } from './ops/index'
 import { homeIndexData } from './ops/home'
 import { PLACEHOLDER_SVG, drawnPaths, glyphFor, pictureFor } from './pictures'
 import { sitePicture } from './site'
-import { seedState } from './state'
+import { seedState } from './seed'
 
 const ORIGIN = 'http://stand-in.test'
 const PICTURE_FOLDERS = /^\/(appimg|appimg2|appimg3|newimages|data|uploads)\//

@@ -7,7 +7,7 @@ import { CONSULT_BLOCKS, MAJOR_CATEGORIES, RECRUIT_INFO, SCHOOLS, schoolPictures
 import { ARTICLE_CATEGORIES, ARTICLES, KNOWLEDGE_GROUPS } from './data/content'
 import { DOCUMENTS, DOCUMENT_TYPES } from './data/documents'
 import { homeIndexData } from './ops/home'
-import { seedState } from './state'
+import { seedState } from './seed'
 
 export const PLACEHOLDER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120" viewBox="0 0 200 120"><rect width="200" height="120" fill="#e6eefb"/><path d="M70 80l25-30 20 22 12-14 23 22z" fill="#b8cdee"/><circle cx="130" cy="45" r="9" fill="#b8cdee"/></svg>`
 

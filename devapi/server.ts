@@ -9,7 +9,8 @@ import { OPERATIONS } from './ops'
 import { serveDocumentFile } from './ops/documents'
 import { defaultReply } from './ops/defaults'
 import { acceptOcrUpload, uploadedPicture } from './ops/search'
-import { seedState, type State } from './state'
+import { type State } from './state'
+import { seedState } from './seed'
 import { sitePage, sitePicture } from './site'
 
 export interface DevServerOptions {

@@ -4,7 +4,7 @@ import { startHarness, type Harness } from './harness'
 import { citiesOf, provinceOf, schoolById } from '../devapi/data/admission'
 import { OPERATIONS } from '../devapi/ops/index'
 import { SCHOOL_PAGE_SIZE, matchedSchools, schoolsRecruitingIn } from '../devapi/ops/admissionSchools'
-import { seedState } from '../devapi/state'
+import { seedState } from '../devapi/seed'
 import { back, byTest, frame, records, route, scrollToEnd, signedIn, stored, toast } from './ui'
 
 // The guide's school pages against the stand-in, as the sample user 42 (province 四川省, target

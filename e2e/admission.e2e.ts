@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { homeIndexData } from '../devapi/ops/home'
 import { OPERATIONS } from '../devapi/ops/index'
-import { seedState } from '../devapi/state'
+import { seedState } from '../devapi/seed'
 import type { PlatformScript } from '../src/platform/script'
 import { back, byTest, frame, records as recordsOf, route, signedIn as signIn, stored, toast } from './ui'
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { homeIndexData } from '../devapi/ops/home'
-import { seedState } from '../devapi/state'
+import { seedState } from '../devapi/seed'
 import { BANKS, questionIdsOf, unitsOf } from '../devapi/data/catalogue'
 import { byTest, frame, route, signedIn as signIn, stored, toast } from './ui'
 

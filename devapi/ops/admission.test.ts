@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { OPERATIONS } from './index'
 import { hotText, markHit, userProvince } from './admission'
-import { seedState, type State } from '../state'
+import { type State } from '../state'
+import { seedState } from '../seed'
 import { FAKE_UNIVERSITIES, MAJORS, PROVINCES, SCHOOLS, examDay } from '../data/admission'
 
 // replies are read field by field, as loosely as the app reads them

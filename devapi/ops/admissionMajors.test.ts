@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { admissionMajorOps } from './admissionMajors'
 import { payOps } from './pay'
-import { seedState, type State } from '../state'
+import { type State } from '../state'
+import { seedState } from '../seed'
 import { careerQuestionsOf } from '../data/admission'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

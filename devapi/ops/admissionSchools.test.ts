@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { OPERATIONS } from './index'
 import { matchedSchools } from './admissionSchools'
-import { seedState, type State } from '../state'
+import { type State } from '../state'
+import { seedState } from '../seed'
 import { SCHOOLS, citiesOf } from '../data/admission'
 
 // replies are read field by field, as loosely as the app reads them

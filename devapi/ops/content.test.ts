@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { OPERATIONS } from './index'
-import { seedState, type State } from '../state'
+import { type State } from '../state'
+import { seedState } from '../seed'
 import { ARTICLES, KNOWLEDGE_GROUPS } from '../data/content'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { OPERATIONS } from './index'
 import { fileBytes } from './documents'
-import { seedState, type State } from '../state'
+import { type State } from '../state'
+import { seedState } from '../seed'
 import { DOCUMENTS, PART_DOCUMENT_ID } from '../data/documents'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { examOps, questionKind, QUESTION_TYPES } from './exam'
 import { shellOps } from './shell'
-import { findRecord, seedState, submitRecord, type State } from '../state'
+import { findRecord, submitRecord, type State } from '../state'
+import { seedState } from '../seed'
 import { BANKS, itemTotal, questionIdsOf, unitOfQuestion } from '../data/catalogue'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

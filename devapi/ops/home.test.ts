@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { OPERATIONS } from './index'
-import { openRecord, seedState, today, type State } from '../state'
+import { openRecord, today, type State } from '../state'
+import { seedState } from '../seed'
 import { BANKS, questionIdsOf, unitsOf } from '../data/catalogue'
 
 // replies are read field by field, as loosely as the app reads them

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { memberOps } from './member'
 import { payOps } from './pay'
 import { shellOps } from './shell'
-import { memberEnd, seedState, type State } from '../state'
+import { memberEnd, type State } from '../state'
+import { seedState } from '../seed'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = { errno: number; message: string; data: any }

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { complaintsOf, decodeHeadimg, mineOps, POINTS_PAGE_SIZE } from './mine'
 import { shellOps } from './shell'
-import { SMS_CODE, seedState, type State } from '../state'
+import { SMS_CODE, type State } from '../state'
+import { seedState } from '../seed'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = { errno: number; message: string; data: any }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NOTED_QID } from '../data/notes'
-import { seedState, type State } from '../state'
+import { type State } from '../state'
+import { seedState } from '../seed'
 import { contentOps } from './content'
 import { bountyOf, notesOps } from './notes'
 

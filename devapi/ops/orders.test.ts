@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { orderOps } from './orders'
 import { payOps } from './pay'
-import { holdsBank, seedState, type State } from '../state'
+import { holdsBank, type State } from '../state'
+import { seedState } from '../seed'
 import { BANKS } from '../data/catalogue'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { playerOps } from './player'
 import { studyOps } from './study'
-import { bookOf, findRecord, isFavourite, openRecord, saveAnswers, seedState, type State } from '../state'
+import { bookOf, findRecord, isFavourite, openRecord, saveAnswers, type State } from '../state'
+import { seedState } from '../seed'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = { errno: number; message: string; msg?: string; data: any }

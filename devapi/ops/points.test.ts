@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { OPERATIONS } from './index'
 import { checkAnswers, checkInMarks, checkInStreak, DAILY_TARGET } from './points'
-import { openRecord, seedState, today, type State } from '../state'
+import { openRecord, today, type State } from '../state'
+import { seedState } from '../seed'
 import type { ReplyEnvelope } from '../../src/common/http'
 
 // replies are read field by field, as loosely as the app reads them

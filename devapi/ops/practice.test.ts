@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEV_START, DEV_START_UNIT, practiceOps } from './practice'
-import { bookOf, findRecord, openRecord, seedState, type State } from '../state'
+import { bookOf, findRecord, openRecord, type State } from '../state'
+import { seedState } from '../seed'
 import { BANKS, questionIdsOf, unitById, unitsOf } from '../data/catalogue'
 import { bankQuestion, questionKindOf, sampleAnswer } from '../data/bank'
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { openRecord, seedState, type State } from '../state'
+import { openRecord, type State } from '../state'
+import { seedState } from '../seed'
 import { referralOps, setReferralStatus } from './referral'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

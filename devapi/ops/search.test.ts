@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { acceptOcrUpload, findByKeyword, keywordChips, PHOTO_MATCHES, searchOps, SEARCH_LIBRARY, uploadedPicture } from './search'
 import { parseMultipart, pictureSize } from '../multipart'
-import { addFavourite, isFavourite, practiceRecords, seedState, type State } from '../state'
+import { addFavourite, isFavourite, practiceRecords, type State } from '../state'
+import { seedState } from '../seed'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = Record<string, any>

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { seedState, SMS_CODE } from '../state'
+import { SMS_CODE } from '../state'
+import { seedState } from '../seed'
 import { sitePage } from '../site'
 import { shellOps, VIDEO_REWARDS_PER_DAY } from './shell'
 import type { ReplyEnvelope } from '../../src/common/http'

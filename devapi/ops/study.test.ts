@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { favouritesInOrder, studyOps } from './study'
-import { addFavourite, findRecord, openRecord, removeFavourite, saveAnswers, seedState, wrongPracticeQuestions, type State } from '../state'
+import { addFavourite, findRecord, openRecord, removeFavourite, saveAnswers, wrongPracticeQuestions, type State } from '../state'
+import { seedState } from '../seed'
 import { BANKS, questionIdsOf, unitsOf } from '../data/catalogue'
 
 // replies are read field by field, as loosely as the app reads them
