@@ -22,18 +22,24 @@ export interface SitePage {
   body: string
 }
 
-/** The path and query of a return address: sending the browser there keeps it on this server. */
-function localReturn(address: string | null): URL | undefined {
+/** Where the site's pages live and where the app is: the site sends the browser back to the app. */
+export interface SiteOrigins {
+  site: string
+  app: string
+}
+
+/** A return address on the site's own origin; any other (another host, "//elsewhere/…", not http) is refused. */
+function ownReturn(address: string | null, site: string): URL | undefined {
   if (!address) return undefined
   try {
     const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined
+    return url.origin === site ? url : undefined
   } catch {
     return undefined
   }
 }
 
-export function sitePage(pathname: string, query: URLSearchParams): SitePage | undefined {
+export function sitePage(pathname: string, query: URLSearchParams, origins: SiteOrigins): SitePage | undefined {
   const html = (body: string): SitePage => ({ status: 200, type: 'text/html; charset=utf-8', body })
   if (pathname === '/api/help.php' && query.get('act') === 'privacy') {
     return html(page('隐私政策', '<h1>隐私政策</h1><p>本页为演示服务器的隐私政策页面。</p>'))
@@ -57,21 +63,19 @@ export function sitePage(pathname: string, query: URLSearchParams): SitePage | u
     if (act === 'wxlogin') {
       // The return address of the web authorisation: hand WeChat's code on to the app's log-in page.
       const code = query.get('code') ?? ''
-      const back = `/?${new URLSearchParams({ code, state: query.get('state') ?? '' }).toString()}#/pages/wxlogin/wxlogin`
+      const back = `${origins.app}/?${new URLSearchParams({ code, state: query.get('state') ?? '' }).toString()}#/pages/wxlogin/wxlogin`
       return html(page('登录', `<p>正在返回应用……</p><script>location.replace(${scriptText(back)})</script>`))
     }
     return html(page('登录', '<p>演示服务器的微信授权返回页。</p>'))
   }
   if (pathname === '/connect/oauth2/authorize') {
     // Stands in for WeChat's web authorisation: the user agrees at once and is sent back with a code.
-    // The browser is sent back to the path of the return address on this server only, so the page
-    // cannot be used to send anyone elsewhere.
-    const target = localReturn(query.get('redirect_uri'))
-    if (!target) return { status: 400, type: 'text/plain; charset=utf-8', body: 'redirect_uri is not a web address' }
+    // Only to a return address on this site, so the page cannot be used to send anyone elsewhere.
+    const target = ownReturn(query.get('redirect_uri'), origins.site)
+    if (!target) return { status: 400, type: 'text/plain; charset=utf-8', body: 'redirect_uri is not an address on this site' }
     target.searchParams.set('code', `demo-code-${query.get('scope') ?? ''}`)
     target.searchParams.set('state', query.get('state') ?? '')
-    const back = target.pathname + target.search
-    return html(page('微信授权', `<p>微信授权（演示）</p><script>location.replace(${scriptText(back)})</script>`))
+    return html(page('微信授权', `<p>微信授权（演示）</p><script>location.replace(${scriptText(target.href)})</script>`))
   }
   return undefined
 }

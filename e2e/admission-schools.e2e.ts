@@ -41,7 +41,7 @@ async function guideHome(): Promise<Page> {
 
 /** The stand-in's own answer to a school-list record, as school names. */
 async function expectedNames(record: Record<string, unknown>): Promise<string[]> {
-  const reply = await OPERATIONS.dzschool!({ record, state: seedState(), origin: h.server.url })
+  const reply = await OPERATIONS.dzschool!({ record, state: seedState(), origin: h.server.siteUrl })
   return ((reply.body as { data: { list: { title: string }[] } }).data.list).map((s) => s.title)
 }
 

@@ -30,14 +30,14 @@ async function signedIn(hash: string, script: PlatformScript = {}): Promise<Page
 
 /** The home data with the guide among the menu entries: an app page (subtype 1). */
 async function homeWithGuideEntry(): Promise<void> {
-  const data = homeIndexData(seedState(), 42, h.server.url)
-  data.icons.unshift({ id: 13, title: '单招中心', subtype: 1, link: HOME, icon: `${h.server.url}/appimg/tab_dz_on.png`, doid: 13, status: 1, appid: '', type: 1 })
+  const data = homeIndexData(seedState(), 42, h.server.siteUrl)
+  data.icons.unshift({ id: 13, title: '单招中心', subtype: 1, link: HOME, icon: `${h.server.siteUrl}/appimg/tab_dz_on.png`, doid: 13, status: 1, appid: '', type: 1 })
   await h.script({ path: 'Index', body: { errno: 0, message: 'ok', data } })
 }
 
 /** The sample user's record as the stand-in sends it, with a province of its own. */
 async function userWithProvince(provinceid: number, provincename: string): Promise<void> {
-  const reply = await OPERATIONS.Setuserinfo({ record: { uid: 42, mtype: 'app', op: 'getinfo' }, state: seedState(), origin: h.server.url })
+  const reply = await OPERATIONS.Setuserinfo({ record: { uid: 42, mtype: 'app', op: 'getinfo' }, state: seedState(), origin: h.server.siteUrl })
   const body = reply.body as { data: { info: Record<string, unknown> } }
   body.data.info.provinceid = provinceid
   body.data.info.provincename = provincename

@@ -72,7 +72,7 @@ describe('the document centre', () => {
     expect(await byTest(page, 'bottom-loading-box').locator('img').count()).toBe(0)
 
     const lost = cards(page).filter({ hasText: '微积分基础课件' }).getByTestId('source-cover')
-    await expect.poll(() => lost.getAttribute('src')).toBe(`${h.server.url}/appimg/images/home/zorvane.png`)
+    await expect.poll(() => lost.getAttribute('src')).toBe(`${h.server.siteUrl}/appimg/images/home/zorvane.png`)
   })
 
   it('searches with the word the photo-search tab hands over, and opens a document from its card', async () => {
@@ -117,8 +117,8 @@ describe('a document\'s detail and its purchase', () => {
     expect(await page.evaluate(() => (window as { __documentPreviewScript?: unknown }).__documentPreviewScript)).toBeUndefined()
     await page.evaluate((to) => (location.hash = to), '/down/detail/detail?documentId=104')
     const video = byTest(page, 'detail-video')
-    await expect.poll(() => video.getAttribute('poster')).toBe(`${h.server.url}/appimg/down/covers/104.png`)
-    expect(await video.getAttribute('src')).toBe(`${h.server.url}/attachment/documents/media/104-trial.mp4`)
+    await expect.poll(() => video.getAttribute('poster')).toBe(`${h.server.siteUrl}/appimg/down/covers/104.png`)
+    expect(await video.getAttribute('src')).toBe(`${h.server.siteUrl}/attachment/documents/media/104-trial.mp4`)
   })
 
   it('buys the document with WeChat payment: paid, the download page opens and saves the file', async () => {

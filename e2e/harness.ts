@@ -18,6 +18,8 @@ export interface Harness {
   /** Requests the stand-in received, optionally of one server path. */
   requests(path?: string): Promise<LoggedRequest[]>
   script(reply: ScriptedReply): Promise<void>
+  /** Makes the site refuse (404) every picture until the next reset, or serve them again. */
+  refuseSitePictures(refuse?: boolean): Promise<void>
   reset(): Promise<void>
   close(): Promise<void>
 }
@@ -73,6 +75,9 @@ export async function startHarness(): Promise<Harness> {
     },
     async script(reply) {
       await api('script', reply)
+    },
+    async refuseSitePictures(refuse = true) {
+      await api('pictures', { refuse })
     },
     async reset() {
       await closeContexts([...contexts])

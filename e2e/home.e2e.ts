@@ -81,7 +81,7 @@ describe('cold start', () => {
   })
 
   it('still draws a home data without its pop-up settings and countdown', async () => {
-    const { popoinfo: _p, countdown: _c, ...partial } = homeIndexData(seedState(), 42, h.server.url)
+    const { popoinfo: _p, countdown: _c, ...partial } = homeIndexData(seedState(), 42, h.server.siteUrl)
     await h.script({ path: 'Index', body: { errno: 0, message: 'ok', data: partial } })
     const page = await signedIn(42)
     expect(await byTest(page, 'card-sign-days').textContent()).toBe('12天')
@@ -141,7 +141,7 @@ describe('from the menus into the app', () => {
     await byTest(page, 'home-banner').nth(1).dispatchEvent('click')
     await expect.poll(() => route(page)).toBe('/pages/webView/webView')
     expect(await frame(page).locator('[data-testid="web-title"]').textContent()).toBe('隐私政策')
-    expect(await frame(page).locator('iframe').getAttribute('src')).toBe(`${h.server.url}/api/help.php?act=privacy`)
+    expect(await frame(page).locator('iframe').getAttribute('src')).toBe(`${h.server.siteUrl}/api/help.php?act=privacy`)
   })
 
   it('opens the points overview from a member\'s shortcut, and membership for a non-member', async () => {

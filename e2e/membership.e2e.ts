@@ -37,11 +37,11 @@ async function profile(uid: number) {
 /** An order the user started in the stand-in; `paid` has WeChat confirm it. Its order number. */
 async function placeOrder(type: string, id: number, paid = false): Promise<string> {
   const state = h.server.state()
-  const reply = await payOps.WxPay({ record: { uid: 42, id, type, payfs: 'app' }, state, origin: h.server.url })
+  const reply = await payOps.WxPay({ record: { uid: 42, id, type, payfs: 'app' }, state, origin: h.server.siteUrl })
   const o = (reply.body as { data: Record<string, unknown> }).data
   if (paid) {
     const notice = { appid: o.appId, noncestr: o.nonceStr, package: o.package, partnerid: o.partnerid, prepayid: o.prepayId, timestamp: o.timeStamp, signtype: o.signType, sign: o.paySign }
-    await payOps.wxpaynotify({ record: notice, state, origin: h.server.url })
+    await payOps.wxpaynotify({ record: notice, state, origin: h.server.siteUrl })
   }
   return [...state.orders.values()].find((x) => x.prepayId === o.prepayId)!.orderid
 }

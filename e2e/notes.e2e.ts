@@ -192,7 +192,7 @@ describe('the question board', () => {
       content: '<p>两者都有<b>双层膜</b></p><script>window.__scriptRan()</script>',
       askdotnum: 20,
       ismodi: 0,
-      image: expect.stringMatching(new RegExp(`^${h.server.url}/uploads/ocr-`)),
+      image: expect.stringMatching(new RegExp(`^${h.server.siteUrl}/uploads/ocr-`)),
       qtype: 1,
     })
     // the board starts again from its first page, the new question on top, drawn without tags

@@ -96,7 +96,7 @@ describe('a photo search', () => {
     const [upload] = await h.requests('uploadocrimg')
     expect(upload.url).toBe('/api/?do=uploadocrimg&acid=8.8')
     expect(upload.record).toMatchObject({ uid: 42, files: ['upfile:question.png'], width: 143, height: 343 })
-    const imgurl = `${h.server.url}/uploads/ocr-1.png`
+    const imgurl = `${h.server.siteUrl}/uploads/ocr-1.png`
     expect(await route(page)).toBe(`/keyserch/result/result?imagePath=${imgurl}`)
 
     // the first start asks for pages 1 and 2 together

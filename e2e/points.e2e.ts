@@ -92,7 +92,7 @@ describe('the check-in page', () => {
     // the assistant's picture from the reply, closed by its button
     await byTest(page, 'sign-assistant').click()
     const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('img').getAttribute('src')).toBe(`${h.server.url}/appimg/kefu.png`)
+    await expect.poll(() => dialog.locator('img').getAttribute('src')).toBe(`${h.server.siteUrl}/appimg/kefu.png`)
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('添加助教')
     await dialog.locator('.van-dialog__confirm').click()
     await dialog.waitFor({ state: 'hidden' })
@@ -241,7 +241,7 @@ describe('the ranking tab', () => {
   it('shows the national ranking and the user\'s own figures', async () => {
     const page = await signedIn('/pages/ranking/ranking')
     const state = seedState()
-    const expected = ranking(state, 1, state.users.get(42), h.server.url)
+    const expected = ranking(state, 1, state.users.get(42), h.server.siteUrl)
     await expect.poll(() => byTest(page, 'rank-row').count()).toBe(expected.length)
     expect(await achievementRecords('ranking')).toEqual([{ uid: 42, school_id: 0, banji_id: 0, op: 'ranking', rankType: 1 }])
     expect(await achievementRecords('myexam_info')).toEqual([{ uid: 42, op: 'myexam_info' }])

@@ -185,7 +185,7 @@ describe('AI explanation page', () => {
     const page = await signedIn('/exam/deepseek/deepseek?qid=1234')
     const iframe = frame(page).locator('iframe[name="webview1"]')
     await iframe.waitFor()
-    expect(await iframe.getAttribute('src')).toBe(`${h.server.url}/teacher/deepseek.php?uid=42&qid=1234`)
+    expect(await iframe.getAttribute('src')).toBe(`${h.server.siteUrl}/teacher/deepseek.php?uid=42&qid=1234`)
     const site = page.frameLocator('iframe[name="webview1"]')
     await site.locator('[data-uid="42"][data-qid="1234"]').waitFor()
 

@@ -22,7 +22,7 @@ async function openLink(title: string, link: string): Promise<Page> {
 
 describe('web-view page', () => {
   it('shows a site page in the sandboxed frame under the record\'s title and goes back from its arrow', async () => {
-    const page = await openLink('隐私协议', `${h.server.url}/api/help.php?act=privacy`)
+    const page = await openLink('隐私协议', `${h.server.siteUrl}/api/help.php?act=privacy`)
     expect(await visible(page, 'web-title').textContent()).toBe('隐私协议')
     const iframe = frame(page).locator('iframe.web-view')
     expect(await iframe.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')

@@ -56,12 +56,22 @@ describe('stand-in points operations', () => {
 })
 
 describe('stand-in web authorisation', () => {
-  it('sends the browser back to the path of the return address on this server, with a code', () => {
-    const q = new URLSearchParams({ redirect_uri: 'https://evil.test/wx/index.php?sq=1&act=wxlogin', scope: 'snsapi_userinfo', state: 'STATE' })
-    const body = sitePage('/connect/oauth2/authorize', q)!.body
-    expect(body).toContain('location.replace("/wx/index.php?sq=1&act=wxlogin&code=demo-code-snsapi_userinfo&state=STATE")')
-    expect(body).not.toContain('evil.test')
-    const back = sitePage('/wx/index.php', new URLSearchParams({ act: 'wxlogin', code: '</script><b>', state: 'STATE' }))!.body
+  const origins = { site: 'http://127.0.0.1:8081', app: 'http://127.0.0.1:8080' }
+  it('sends the browser back to a return address on the site only, with a code', () => {
+    const authorize = (redirect_uri: string) => sitePage('/connect/oauth2/authorize', new URLSearchParams({ redirect_uri, scope: 'snsapi_userinfo', state: 'STATE' }), origins)!
+    const ok = authorize('http://127.0.0.1:8081/wx/index.php?sq=1&act=wxlogin')
+    expect(ok.body).toContain('location.replace("http://127.0.0.1:8081/wx/index.php?sq=1&act=wxlogin&code=demo-code-snsapi_userinfo&state=STATE")')
+    // a path that starts with "//" stays a path of the site
+    expect(authorize('http://127.0.0.1:8081//evil.test/x').body).toContain('location.replace("http://127.0.0.1:8081//evil.test/x?code=')
+    for (const elsewhere of ['https://evil.test/wx/index.php', '//evil.test/x', 'http://127.0.0.1:8081@evil.test/', 'http://127.0.0.1:8080/', 'javascript:alert(1)', '']) {
+      const refused = authorize(elsewhere)
+      expect([elsewhere, refused.status, refused.body.includes('evil.test')]).toEqual([elsewhere, 400, false])
+    }
+  })
+
+  it('hands the code on to the app\'s log-in page on the app\'s origin', () => {
+    const back = sitePage('/wx/index.php', new URLSearchParams({ act: 'wxlogin', code: '</script><b>', state: 'STATE' }), origins)!.body
+    expect(back).toContain('location.replace("http://127.0.0.1:8080/?code=')
     expect(back).toContain('#/pages/wxlogin/wxlogin')
     expect(back).not.toContain('</script><b>')
   })

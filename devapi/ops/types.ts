@@ -5,7 +5,7 @@ export interface OpContext {
   /** The posted parameter record. */
   record: Record<string, unknown>
   state: State
-  /** Origin the app reached us at, e.g. http://127.0.0.1:5173 */
+  /** The site's own origin, e.g. http://127.0.0.1:8081: site pictures and files are addressed under it. */
   origin: string
   /** Writes a note beside this request in the request log (test mode), never into a reply. */
   note?: (key: string, value: unknown) => void
