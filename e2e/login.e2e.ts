@@ -110,7 +110,8 @@ describe('WeChat log-in', () => {
     // a site that does not log in through WeChat: the page sends the visitor to the phone log-in
     await page.route(
       (url) => url.pathname === '/wx/index.php' && url.searchParams.get('act') === 'getapp',
-      (route) => route.fulfill({ body: JSON.stringify({ errno: 0, data: { appid: 'x', islogin: 0 } }) }),
+      // the site is another origin: its answer lets the app read it
+      (route) => route.fulfill({ headers: { 'Access-Control-Allow-Origin': h.server.url, 'Access-Control-Allow-Headers': 'Content-Type' }, body: JSON.stringify({ errno: 0, data: { appid: 'x', islogin: 0 } }) }),
     )
     await page.goto(`${h.server.url}/?uid=42&issq=1&is_login=1#/pages/wxlogin/wxlogin`)
     await expect.poll(() => hash(page)).toBe('#/pages/login/login')
