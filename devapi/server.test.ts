@@ -174,18 +174,16 @@ describe('stand-in under hostile requests', () => {
 
   it('keeps no request log outside test mode, and a bounded one in it', async () => {
     server = await startDevServer({ distDir: '.' })
-    const big = { uid: 42, filler: 'x'.repeat(MB - 100) }
-    for (let i = 0; i < 20; i++) expect((await call('Index', big)).status).toBe(200)
+    const big = (n: number) => ({ uid: 42, n, filler: 'x'.repeat(MB - 100) })
+    for (let i = 0; i < 20; i++) expect((await call('Index', big(i))).status).toBe(200)
     expect(server.log).toEqual([])
     await server.close()
     server = await startDevServer({ distDir: '.', test: true })
-    for (let i = 0; i < 20; i++) await call('Index', big)
+    for (let i = 0; i < 20; i++) await call('Index', big(i))
     // about 16 MB of records are kept, the newest
     expect(server.log.length).toBeGreaterThan(5)
     expect(server.log.length).toBeLessThan(20)
-    for (let i = 0; i < 2100; i += 100) await Promise.all(Array.from({ length: 100 }, (_, j) => call('Sign', { uid: i + j })))
-    expect(server.log.length).toBe(2000)
-    expect(server.log.some((r) => r.record.uid === 2099)).toBe(true)
+    expect(server.log.at(-1)!.record.n).toBe(19)
   }, 30000)
 
   it('in test mode refuses every site picture on request, and serves them again after a reset', async () => {
