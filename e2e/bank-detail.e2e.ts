@@ -51,6 +51,37 @@ async function openBank(bank = maths, script: PlatformScript = {}): Promise<Page
 }
 
 describe('the bank detail page', () => {
+  it('keeps its back arrow and a readable header when the site\'s pictures all fail', async () => {
+    const page = await signedIn('/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')
+    await page.route(/\/(appimg|newimages)\//, (r) => r.abort())
+    await frame(page).getByTestId('bank-card').filter({ hasText: maths.name }).click()
+    await expect.poll(() => frame(page).getByTestId('bank-header').textContent()).toContain(maths.name)
+    // the name stands on the head's own blue, with no broken picture over it
+    const ground = frame(page).getByTestId('bank-head-ground')
+    await expect.poll(() => ground.locator('img').count()).toBe(0)
+    expect(await ground.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('gradient')
+    expect(await frame(page).getByTestId('nav-back').getByTestId('site-icon-own').isVisible()).toBe(true)
+    expect(await frame(page).locator('[data-testid="chapter-card"] [data-badge="paid"]').first().textContent()).toBe('付费')
+    await frame(page).getByTestId('nav-back').click()
+    await expect.poll(() => route(page)).toBe('/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')
+  })
+
+  it.each([
+    ['refused', { body: { errno: 1, message: '题库维护中' } }],
+    ['failed', { status: 502, body: '<html>bad gateway</html>' }],
+    ['undecipherable', { body: { errno: 0, message: 'ok', data: 'bm90IGVuY2lwaGVyZWQ=' } }],
+  ])('says so when the first list is %s, and loads it on another try', async (_what, reply) => {
+    await h.script({ path: 'TikuTypes', status: 500, body: '<html>oops</html>', times: 1 })
+    await h.script({ path: 'Know', ...reply, times: 1 })
+    const page = await signedIn(detailOf(maths))
+    await toast(page, '加载失败')
+    await frame(page).getByTestId('no-data').getByText('加载失败').waitFor()
+    expect(await frame(page).getByText('数据加载中……').count()).toBe(0)
+    await frame(page).getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => frame(page).getByTestId('chapter-card').count()).toBeGreaterThan(0)
+    expect(await frame(page).getByRole('tab').count()).toBe(5)
+  })
+
   it('shows the bank with its kinds and loads each kind once', async () => {
     const page = await openBank()
     // past the second load every show makes, so the count below is the tab's alone
@@ -189,6 +220,19 @@ describe('chapters on the home page', () => {
     await expect.poll(async () => (await h.requests('Know')).length).toBe(2)
     await page.waitForTimeout(300)
     expect(await box.getAttribute('aria-checked')).toBe('true')
+  })
+
+  it.each([
+    ['refused', { body: { errno: 1, message: '首页最多添加10个分类' } }, '首页最多添加10个分类'],
+    ['lost', { status: 502, body: '<html>bad gateway</html>' }, '网络异常，请稍后重试'],
+  ])('says why a %s pin did not take, and unticks the chapter again', async (_what, reply, text) => {
+    await h.script({ path: 'SaveTkType', ...reply, times: 1 })
+    const page = await openBank(english)
+    const box = frame(page).getByTestId('chapter-card').filter({ hasText: '翻译' }).getByTestId('sxcheckbox')
+    await box.click()
+    await dialog(page, '您确定要将“翻译”添加到首页吗？').getByRole('button', { name: '确认' }).click()
+    await toast(page, text)
+    expect(await box.getAttribute('aria-checked')).toBe('false')
   })
 
   it('asks to buy first on a bank not held', async () => {

@@ -130,6 +130,19 @@ describe('the bank list', () => {
     await expect.poll(() => route(page)).toBe('/exam/exam-detail/exam-detail?jumpurl=exam_list&zntype=0&menuid=0&gpid=1&mid=101&tid=1001&kid=0')
   })
 
+  it.each([
+    ['refused', { body: { errno: 1, message: '题库维护中' } }, '题库维护中'],
+    ['failed', { status: 502, body: '<html>bad gateway</html>' }, '网络异常，请稍后重试'],
+    ['undecipherable', { body: { errno: 0, message: 'ok', data: 'bm90IGVuY2lwaGVyZWQ=', pageCount: 3 } }, '加载失败'],
+  ])('says so under its title bar when the first page is %s, and lists on another try', async (_what, reply, text) => {
+    await h.script({ path: 'Product', ...reply, times: 1 })
+    const page = await signedIn('/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')
+    await toast(page, text)
+    await frame(page).getByTestId('no-data').getByText('加载失败').waitFor()
+    await frame(page).getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => cards(page).count()).toBe(10)
+  })
+
   it('opens a subject of a bank divided into subjects', async () => {
     const page = await signedIn('/exam/exam-list/exam-list?gpid=2&mid=201')
     await cards(page).filter({ hasText: '小学教师资格证' }).locator('[role="button"]').click()

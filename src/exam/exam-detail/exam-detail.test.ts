@@ -260,6 +260,35 @@ describe('loading a bank', () => {
     expect(onPage(2).findAll('[data-testid="paper-row"]')).toHaveLength(2)
   })
 
+  it.each([
+    ['lost', () => Promise.reject(new ApiError('network', '网络异常，请稍后重试'))],
+    ['undecipherable', () => Promise.resolve({ errno: 0, data: 'bm90IGVuY2lwaGVyZWQ=' })],
+  ])('says so when the first list is %s instead of loading for ever, and asks again on a tap', async (_what, reply) => {
+    api.TikuTypes.mockRejectedValueOnce(new ApiError('network', '网络异常，请稍后重试'))
+    api.Know.mockImplementationOnce(reply)
+    open()
+    await settle()
+    expect(w.text()).not.toContain('数据加载中……')
+    expect(w.get('[data-testid="no-data"]').text()).toContain('加载失败')
+    await w.get('.no-data__button').trigger('click')
+    await settle()
+    expect(w.findAll('[data-testid="chapter-card"]')).toHaveLength(2)
+    expect(tab('模拟试卷').exists()).toBe(true)
+  })
+
+  it('ends the footer of a failed paper list with the failure, and loads it on a tap', async () => {
+    open()
+    await settle()
+    api.PaperList.mockRejectedValueOnce(new ApiError('network', '网络异常，请稍后重试'))
+    await tab('模拟试卷').trigger('click')
+    await settle()
+    expect(onPage(2).get('[data-testid="load-more"]').text()).toBe('加载失败')
+    await onPage(2).get('.no-data__button').trigger('click')
+    await settle()
+    expect(onPage(2).findAll('[data-testid="paper-row"]')).toHaveLength(2)
+    expect(onPage(2).get('[data-testid="load-more"]').text()).toBe('没有更多了')
+  })
+
   it('reports the measured layout only when the server asks for it', async () => {
     open()
     await settle()
@@ -419,6 +448,21 @@ describe('the home checkbox', () => {
     reloaded(types())
     await settle()
     expect(api.Know.mock.calls.length).toBe(knowAsked + 1)
+  })
+
+  it.each([
+    ['refused', () => new ApiError('refused', '保存失败', { errno: 1, message: '请先购买题库' }), '请先购买题库'],
+    ['lost', () => new ApiError('network', '网络异常，请稍后重试'), '网络异常，请稍后重试'],
+  ])('says why a %s pin did not take, and unticks the box again', async (_what, error, text) => {
+    bank = bankInfo({ is_buy: 1 })
+    open()
+    await settle()
+    api.SaveTkType.mockRejectedValueOnce(error())
+    const box = () => w.findAll('[data-testid="chapter-card"]')[1].get('[data-testid="sxcheckbox"]')
+    await box().trigger('click')
+    await settle()
+    expect(toastTitles()).toEqual([text])
+    expect(box().attributes('aria-checked')).toBe('false')
   })
 
   it('saves nothing when cancelled or on a bank not held', async () => {

@@ -194,7 +194,7 @@ describe('failed loads', () => {
     ['refused', () => Promise.reject(refused('题库维护中')), '题库维护中'],
     ['lost', () => Promise.reject(lost()), '网络异常，请稍后重试'],
     ['undecipherable', () => Promise.resolve({ ...productPage(1), data: 'bm90IGVuY2lwaGVyZWQ=' }), '加载失败'],
-  ])('says a %s first page failed in the list, and asks again on a tap', async (_what, reply, toast) => {
+  ])('says so in the list when the first page is %s, and asks again on a tap', async (_what, reply, toast) => {
     serveBanks()
     api.Product.mockImplementationOnce(reply)
     open()
