@@ -294,3 +294,24 @@ describe('buying the knowledge points', () => {
       .toBe(true)
   })
 })
+
+describe('without the site\'s pictures', () => {
+  it.each([
+    ['/pages/article/article', 'nav-back'],
+    ['/knowledge/knowlist/knowlist', 'page-head-back'],
+    [LIST_11, 'page-head-back'],
+    [READER_11, 'page-head-back'],
+  ])('%s still shows a back control of the app\'s own, which goes back', async (hash, back) => {
+    const page = await signedIn('/dev/probe/probe')
+    // every picture of the site fails
+    await page.route((url) => /^\/(appimg\d*|newimages)\//.test(url.pathname), (route) => route.abort('failed'))
+    await reopen(h, page, hash)
+    const control = byTest(page, back)
+    await control.locator('[data-testid="site-icon-own"]').waitFor()
+    const box = await control.boundingBox()
+    expect(box && box.width > 0 && box.height > 0).toBe(true)
+    await control.click()
+    // a deep link lies on the home tab
+    await expect.poll(() => route(page)).toBe('/pages/home/home')
+  })
+})

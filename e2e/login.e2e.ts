@@ -119,3 +119,18 @@ describe('WeChat log-in', () => {
     expect([await stored(page, 'uid'), await stored(page, 'is_login')]).toEqual([null, null])
   })
 })
+
+describe('the log-in page without the site\'s pictures', () => {
+  it('still shows its back arrow, which goes back to the home tab beneath', async () => {
+    const page = await h.open('/dev/probe/probe')
+    await page.route((url) => /^\/(appimg\d*|newimages)\//.test(url.pathname), (route) => route.abort('failed'))
+    await page.goto(`${h.server.url}/#/pages/login/login`)
+    const back = page.locator('.page-frame:visible .login__back')
+    await back.locator('[data-testid="site-icon-own"]').waitFor()
+    const box = await back.boundingBox()
+    expect(box && box.width > 0 && box.height > 0).toBe(true)
+    await back.click()
+    await expect.poll(() => hash(page)).toBe('#/pages/home/home')
+    expect(await page.locator('.page-frame').count()).toBe(1)
+  })
+})
