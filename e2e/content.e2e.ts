@@ -302,10 +302,9 @@ describe('without the site\'s pictures', () => {
     [LIST_11, 'page-head-back'],
     [READER_11, 'page-head-back'],
   ])('%s still shows a back control of the app\'s own, which goes back', async (hash, back) => {
-    const page = await signedIn('/dev/probe/probe')
     // every picture of the site fails
-    await page.route((url) => /^\/(appimg\d*|newimages)\//.test(url.pathname), (route) => route.abort('failed'))
-    await reopen(h, page, hash)
+    await h.refuseSitePictures()
+    const page = await signedIn(hash)
     const control = byTest(page, back)
     await control.locator('[data-testid="site-icon-own"]').waitFor()
     const box = await control.boundingBox()

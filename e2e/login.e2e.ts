@@ -122,9 +122,8 @@ describe('WeChat log-in', () => {
 
 describe('the log-in page without the site\'s pictures', () => {
   it('still shows its back arrow, which goes back to the home tab beneath', async () => {
-    const page = await h.open('/dev/probe/probe')
-    await page.route((url) => /^\/(appimg\d*|newimages)\//.test(url.pathname), (route) => route.abort('failed'))
-    await page.goto(`${h.server.url}/#/pages/login/login`)
+    await h.refuseSitePictures()
+    const page = await h.open('/pages/login/login')
     const back = page.locator('.page-frame:visible .login__back')
     await back.locator('[data-testid="site-icon-own"]').waitFor()
     const box = await back.boundingBox()
