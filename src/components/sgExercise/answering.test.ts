@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handleUserAnswerTextareaInput, handleUserSelectedAnswer, plainOptionText, showAnswer, submitAnswer, submitAnswerOk } from './answering'
+import { handleUserAnswerTextareaInput, handleUserSelectedAnswer, plainOptionText, showAnswer, submitAnswer, submitAnswerOk, typedAnswerLocked } from './answering'
 import { normalizeExerciseItem, type ExerciseItem } from './records'
 
 function q(type: number, over: Record<string, unknown> = {}): ExerciseItem {
@@ -191,5 +191,29 @@ describe('"确定" of an inline-blank question', () => {
     expect(t.list.map((b) => b.isRight)).toEqual([1, 1, 0])
     expect(t.userAnswer).toMatchObject({ confirm: true, showAnswer: true })
     expect(graded).toContain(t.list[0])
+  })
+})
+
+describe('a typed answer is read-only once its key is shown', () => {
+  const typed = (confirm: boolean, showAnswer: boolean, over: Record<string, unknown> = {}) =>
+    normalizeExerciseItem({ qid: 10, type: 5, answerDesc: '北京', isload: 1, ispage: 0, userAnswer: { content: '上海', confirm, showAnswer }, ...over })
+  const inline = (revealed: boolean, blank: ExerciseItem) => normalizeExerciseItem({ qid: 60, xgid: 7, mainType: 8, subnum: 1, type: 6, list: [blank], userAnswer: { showAnswer: revealed } })
+
+  it.each([
+    // what, shown question, record, mode, locked
+    ['typed, nothing shown', () => typed(false, false), null, 1, false],
+    ['revealed by the sweep, unsubmitted', () => typed(false, true), null, 1, true],
+    ['submitted', () => typed(true, true), null, 1, true],
+    ['revealed in an exam: no key on screen', () => typed(false, true), null, 3, false],
+    ['in a recite mode: the key shows at once', () => typed(false, false), null, 2, true],
+    ['revealed on a question not yet made current', () => typed(false, true, { isload: 0 }), null, 1, false],
+    ['a sub-question revealed', () => material([typed(false, true)]), 0, 1, true],
+    ['a sub-question beside a revealed one', () => material([typed(false, false), typed(true, true)]), 0, 1, false],
+    ['a blank of a revealed inline-blank question', () => inline(true, typed(false, false)), 0, 1, true],
+    ['a blank of an inline-blank question not revealed', () => inline(false, typed(false, false)), 0, 1, false],
+  ])('%s', (_what, make, sub, mode, locked) => {
+    const shown = make()
+    const record = sub === null ? shown : shown.list[sub]
+    expect(typedAnswerLocked(shown, record, mode)).toBe(locked)
   })
 })

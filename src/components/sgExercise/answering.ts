@@ -1,5 +1,5 @@
 import { checkAnswer } from './grading'
-import { flag, hasText, isAnswered, type ExerciseItem } from './records'
+import { flag, hasText, isAnswered, num, type ExerciseItem } from './records'
 
 // Answering one question: the option tap, the written answer, the multiple-choice reveal and
 // the inline-blank "确定". Each step changes the records in place and says what the question
@@ -84,6 +84,29 @@ export function handleUserSelectedAnswer(shown: ExerciseItem, record: ExerciseIt
     return { report: reportTap(shown, record, index), graded: null, lastid, restyle: false }
   }
   return { ...NOTHING, lastid }
+}
+
+/**
+ * Whether the key of `record` (the question shown, or one of its sub-questions or blanks) is on
+ * screen in `mode`: a plain or material question's answer block (at once in the recite modes),
+ * a sub-question's own key, the keys of every blank once an inline-blank question is revealed.
+ * No key shows while an exam runs.
+ */
+export function keyShown(shown: ExerciseItem, record: ExerciseItem, mode: number): boolean {
+  if (mode === 3) return false
+  if (num(shown.mainType) === 8 && num(shown.xgid) > 0) return flag(shown.userAnswer?.showAnswer)
+  if (record !== shown) return flag(record.userAnswer?.showAnswer)
+  if (mode === 2 || mode === 4) return true
+  return num(record.isload) === 1 && num(record.ispage) === 0 && flag(record.userAnswer?.showAnswer)
+}
+
+/**
+ * A typed answer can be changed only while it is neither committed nor shown beside its key:
+ * once the key is on screen (the user submitted, or the player's sweep revealed what was typed),
+ * the text stays as it is.
+ */
+export function typedAnswerLocked(shown: ExerciseItem, record: ExerciseItem, mode: number): boolean {
+  return flag(record.userAnswer?.confirm) || keyShown(shown, record, mode)
 }
 
 /** Typing in a written answer: the record's own text, without leading and trailing blanks. */

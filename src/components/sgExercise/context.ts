@@ -14,6 +14,8 @@ export interface ExerciseContext {
   errshow: number | string
   /** The answer block of the question is shown. */
   showAnswerArea: boolean
+  /** A typed answer is committed or shown beside its key: it takes no more typing. */
+  typedAnswerLocked: (record: ExerciseItem) => boolean
   /** Size of an option's check box (inline style). */
   optionCheckboxStyle: Record<string, string>
   showWriteAnswerTextarea: boolean

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { optionMarks, subOptionMarks, type OptionMarks } from './marks'
+import { givenAnswerMark, optionMarks, subOptionMarks, type OptionMarks } from './marks'
 import { normalizeExerciseItem } from './records'
 
 /** Kind `type` with right option A (kinds 1, 4) or A and C (kinds 2, 3), `chosen` selected. */
@@ -54,5 +54,24 @@ describe('option marks of a sub-question', () => {
     const r = record(type, chosen, revealed)
     const option = r.options.find((o) => o.letter === letter)!
     expect(marks(subOptionMarks(r, option, { mode, errshow: 1, showAnswerArea: false }))).toBe(expected)
+  })
+})
+
+describe('the answer given, beside the key', () => {
+  it.each([
+    // kind, isRight, what the user gave, mark
+    [6, 1, '【现值】', 'is-right'],
+    [6, 2, '【现值】【终值】', 'is-wrong'],
+    [6, 3, '【终值】', 'is-wrong'],
+    [5, 1, '北京', 'is-right'],
+    [5, 3, '上海', 'is-wrong'],
+    // revealed by the sweep, never graded
+    [5, 0, '北京', 'is-wrong'],
+    [1, 1, 'A', 'is-right'],
+    [2, 2, 'A', 'is-right'],
+    [1, 3, 'B', 'is-wrong'],
+  ])('kind %i graded %i (%s) is %s', (type, isRight, content, mark) => {
+    const r = normalizeExerciseItem({ qid: 1, type, isRight, answerDesc: type >= 5 ? '现值' : 'A', userAnswer: { content, opt: content, confirm: true, showAnswer: true } })
+    expect(givenAnswerMark(r)).toBe(mark)
   })
 })

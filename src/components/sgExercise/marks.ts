@@ -1,4 +1,5 @@
-import { flag, num, type ExerciseItem, type ExerciseOption } from './records'
+import { GRADE_RIGHT, GRADE_WRONG } from './grading'
+import { flag, isWrittenKind, num, type ExerciseItem, type ExerciseOption } from './records'
 
 // How an option of a choice question is listed and marked, by the answer's state and the mode
 // (1 practice, 2 recite, 3 exam, 4 recite in a paper). `revealed` is the record's `showAnswer`,
@@ -85,4 +86,16 @@ export function blankOptionMarks(record: ExerciseItem, option: ExerciseOption, c
   const marks = optionMarks(record, option, { ...ctx, showAnswerArea: false })
   if (ctx.mode === 4) marks.badge = null
   return marks
+}
+
+/**
+ * How the answer the user gave is marked beside the key ("您选择答案：", "您的答案："): by its
+ * graded `isRight`, never by comparing texts (a fill-in answer is kept bracketed, its key may not
+ * be). A choice is marked wrong only when graded wrong; a typed answer is marked right only when
+ * graded all right, so an ungraded or half-right text is not passed off as the key.
+ */
+export function givenAnswerMark(record: ExerciseItem): 'is-right' | 'is-wrong' {
+  const grade = num(record.isRight)
+  if (isWrittenKind(record.type)) return grade === GRADE_RIGHT ? 'is-right' : 'is-wrong'
+  return grade === GRADE_WRONG ? 'is-wrong' : 'is-right'
 }

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { makeQuestion } from '../../../devapi/data/questions'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { checkAndSubmitExerciseAnswer } from '../sgDoExercise/answerQueue'
 import sgExercise from './sgExercise.vue'
 import { normalizeExerciseItem, type ExerciseItem } from './records'
 
@@ -141,6 +142,56 @@ describe('written answers', () => {
     expect(b.userAnswer.confirm).toBe(false)
     await w.setProps({ value: a })
     expect((w.find('[data-testid="written-field"]').element as HTMLTextAreaElement).value).toBe('甲的答案')
+  })
+})
+
+describe('a typed answer once its key is shown', () => {
+  const field = (w: ReturnType<typeof mountWith>) => w.find('[data-testid="written-field"], [data-testid="written-box"]')
+  const submit = (w: ReturnType<typeof mountWith>) => w.find('[data-testid="written-submit"]')
+
+  it('stays as it is when the player’s sweep reveals it unsubmitted: the text box and its “提交” are disabled', async () => {
+    const q = question(4)
+    const w = mountWith(q)
+    await w.find('[data-testid="written-box"]').trigger('click')
+    await w.find('[data-testid="written-field"]').setValue('上海')
+    // the user moves away without "提交": the sweep shows the key beside the text
+    checkAndSubmitExerciseAnswer([reactive(q)], false)
+    await nextTick()
+    expect(w.find('[data-testid="answer-block"]').text()).toContain('参考答案:')
+    expect([field(w).attributes('disabled'), submit(w).attributes('disabled')]).toEqual(['', ''])
+    ;(field(w).element as HTMLTextAreaElement).value = '北京'
+    await field(w).element.dispatchEvent(new Event('input'))
+    ;(submit(w).element as HTMLButtonElement).click()
+    await nextTick()
+    expect(q.userAnswer).toMatchObject({ content: '上海', confirm: false })
+  })
+
+  it('stays as it is in a material question whose sub-question’s key is shown', async () => {
+    const q = question(6)
+    q.list[1].userAnswer.content = '300'
+    checkAndSubmitExerciseAnswer([q], false)
+    const w = mountWith(q)
+    const sub = w.findAll('[data-testid="sub-question"]')[1]
+    expect(sub.find('[data-testid="sub-key"]').text()).toContain('参考答案:')
+    await sub.find('[data-testid="written-box"]').trigger('click')
+    expect(sub.find('[data-testid="written-field"]').exists()).toBe(false)
+    expect(sub.find('[data-testid="written-submit"]').attributes('disabled')).toBe('')
+  })
+
+  it('stays as it is in a revealed inline-blank question: its blank reopens read-only and keeps its answer', async () => {
+    const q = question(7)
+    const w = mountWith(q)
+    await w.findAll('[data-testid="blank"]')[1].trigger('click')
+    await w.find('[data-testid="written-field"]').setValue('are')
+    await w.find('[data-testid="written-submit"]').trigger('click')
+    await w.findAll('[data-testid="blank"]')[0].trigger('click')
+    await w.find('[data-testid="blank-panel"] [data-testid="option"]').trigger('click')
+    await w.find('[data-testid="inline-ok"]').trigger('click')
+    expect(w.find('[data-testid="blank-answers"]').exists()).toBe(true)
+    await w.findAll('[data-testid="blank"]')[1].trigger('click')
+    const panel = w.find('[data-testid="blank-panel"]')
+    expect(panel.find('[data-testid="written-submit"]').exists()).toBe(false)
+    expect(q.list[1].userAnswer).toMatchObject({ content: '【are】', confirm: true, showAnswer: true })
   })
 })
 

@@ -307,6 +307,8 @@ describe('the inline-blank question', () => {
     expect(answers[1].text()).toContain('第2题参考答案:')
     // a fill-in answer is kept as its bracketed blanks once graded
     expect(answers[1].find(testid('blank-given')).text()).toBe('【is】')
+    // marked by its grade, not by comparing the bracketed text with the key "is"
+    expect(answers[1].find(testid('blank-given')).classes()).toContain('is-right')
     expect(w.find(testid('answer-block')).text()).toContain('试题详解:')
   })
 
