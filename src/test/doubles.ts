@@ -23,7 +23,13 @@ export function navDouble() {
  * `answers` in turn (`unanswered` once they run out).
  */
 export function feedbackDouble(unanswered = true) {
-  const seen = { toasts: [] as string[], answers: [] as boolean[], asked: [] as { title?: string; content: string }[] }
+  const seen = {
+    toasts: [] as string[],
+    answers: [] as boolean[],
+    asked: [] as { title?: string; content: string }[],
+    /** The loading indicator on screen (a toast replaces it, as on the phone). */
+    loading: { title: null as string | null, mask: false },
+  }
   return {
     ...seen,
     /** Empties what was seen, between tests. */
@@ -31,13 +37,19 @@ export function feedbackDouble(unanswered = true) {
       seen.toasts.length = 0
       seen.answers.length = 0
       seen.asked.length = 0
+      seen.loading.title = null
     },
     calls: {
       showToast(o: { title: string }) {
         seen.toasts.push(o.title)
+        seen.loading.title = null
       },
-      showLoading() {},
-      hideLoading() {},
+      showLoading(o: { title?: string; mask?: boolean } = {}) {
+        Object.assign(seen.loading, { title: o.title ?? '', mask: o.mask ?? true })
+      },
+      hideLoading() {
+        seen.loading.title = null
+      },
       showModal(o: { title?: string; content: string }) {
         seen.asked.push({ title: o.title, content: o.content })
         const confirm = seen.answers.shift() ?? unanswered

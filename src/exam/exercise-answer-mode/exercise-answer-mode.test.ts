@@ -95,6 +95,22 @@ describe('launch and load', () => {
     expect(api.getAllItemDedicat).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['refused', () => api.getAllItemDedicat.mockRejectedValue(new ApiError('refused', '无权限', { errno: 1, message: '无权限' }))],
+    ['lost on the network', () => api.getAllItemDedicat.mockRejectedValue(new ApiError('network', 'x'))],
+    ['undecipherable', () => api.getAllItemDedicat.mockResolvedValue({ errno: 0, data: 'bm90IGEgY2lwaGVy' })],
+    ['without its user record', () => {
+      setStorageSync('userinfo', '')
+      api.userinfo.mockRejectedValue(new ApiError('network', 'x'))
+    }],
+  ])('a first load %s ends its spinner and shows 加载失败', async (_what, arrange) => {
+    arrange()
+    await open()
+    expect([feedback.toasts, feedback.loading.title]).toEqual([['加载失败'], null])
+    expect(w.find('[data-testid="session-empty"]').text()).toBe('加载失败')
+    expect(w.find('[data-testid="player"]').exists()).toBe(false)
+  })
+
   it('keeps the page on screen, and the parameters naming it, when the next page fails', async () => {
     await open()
     api.getAllItemDedicat.mockRejectedValueOnce(new ApiError('network', 'x'))
@@ -147,6 +163,24 @@ describe('leaving', () => {
     expect(nav.reLaunch).toHaveBeenCalledTimes(1)
   })
 
+  it('shows “数据提交中...” from “保存” until a slow save answers; a second tap meanwhile starts nothing', async () => {
+    await open()
+    let answer: (v: unknown) => void = () => {}
+    api.saveErrRecords.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    feedback.answers.push(true)
+    await w.find('[data-testid="nav-back"]').trigger('click')
+    await flushPromises()
+    expect(feedback.loading).toEqual({ title: '数据提交中...', mask: true })
+    await w.find('[data-testid="nav-back"]').trigger('click')
+    await expect(ctx.mayLeave()).resolves.toBe(false)
+    expect([api.saveErrRecords.mock.calls.length, feedback.asked.length, nav.reLaunch.mock.calls.length]).toEqual([1, 1, 0])
+    answer({ errno: 0 })
+    await flushPromises()
+    expect(feedback.loading.title).toBe(null)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    expect(api.saveErrRecords).toHaveBeenCalledTimes(1)
+  })
+
   it('saves the queue when the page is taken away without leaving by its own steps', async () => {
     await open()
     ctx.unload()
@@ -183,12 +217,33 @@ describe('submitting', () => {
     expect(nav.redirectTo).not.toHaveBeenCalled()
   })
 
-  it('stays on a failed submission, and leaves nothing lost', async () => {
+  it('stays on a failed submission, and leaves nothing lost: the next one posts again', async () => {
     await open()
     api.saveErrRecords.mockRejectedValueOnce(new ApiError('network', 'x'))
     await submit()
-    expect([feedback.toasts, nav.redirectTo.mock.calls.length]).toEqual([['处理失败'], 0])
+    expect([feedback.toasts, nav.redirectTo.mock.calls.length, feedback.loading.title]).toEqual([['处理失败'], 0, null])
     expect(queue.saved).toEqual([])
+    await submit()
+    expect([api.saveErrRecords.mock.calls.length, nav.redirectTo.mock.calls.length]).toEqual([2, 1])
+  })
+
+  it('keeps “数据提交中...” until the save answers; another submission or a back meanwhile does nothing', async () => {
+    await open()
+    let answer: (v: unknown) => void = () => {}
+    api.saveErrRecords.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await submit()
+    expect(feedback.loading).toEqual({ title: '数据提交中...', mask: true })
+    // the player asks again, with its question and without: no dialog, no second submission
+    w.findComponent(FakePlayer).vm.$emit('submitPapers', { detail: { istijiao: 1, title: '这是最后一题，点击“确定”提交本次答题？' } })
+    w.findComponent(FakePlayer).vm.$emit('submitPapers', { detail: { istijiao: 1, title: '' } })
+    await flushPromises()
+    expect(w.find('[data-testid="modal-confirm"]').exists()).toBe(false)
+    await expect(ctx.mayLeave()).resolves.toBe(false)
+    expect([api.saveErrRecords.mock.calls.length, feedback.loading.title]).toEqual([1, '数据提交中...'])
+    answer({ errno: 0 })
+    await flushPromises()
+    expect([api.saveErrRecords.mock.calls.length, nav.redirectTo.mock.calls.length, nav.reLaunch.mock.calls.length]).toEqual([1, 1, 0])
+    expect(feedback.loading.title).toBe(null)
   })
 
   it('ends a sample with its toast after nothing is saved, then home a second later', async () => {

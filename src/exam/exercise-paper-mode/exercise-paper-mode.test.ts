@@ -124,6 +124,20 @@ describe('the countdown', () => {
     expect(getStorageSync('useTime')).toBe(26)
   })
 
+  it.each([
+    ['refused', () => Promise.reject(new ApiError('refused', '无权限', { errno: 1, message: '无权限' }))],
+    ['lost on the network', () => Promise.reject(new ApiError('network', 'x'))],
+    ['undecipherable', () => Promise.resolve({ errno: 0, data: 'bm90IGEgY2lwaGVy' })],
+  ])('runs on after a page load %s, over the page still on screen', async (_what, reply) => {
+    await open()
+    api.getAllItemDedicat.mockImplementationOnce(reply)
+    player().vm.$emit('RunGoPageJump', { detail: { page: 2, lastid: 103 } })
+    // the clock stood only for the few milliseconds the request ran
+    await settle(11_000)
+    expect([feedback.toasts, clock()]).toEqual([['加载失败'], '00:29:50'])
+    expect(player().exists()).toBe(true)
+  })
+
   it('at time up asks; “确定” posts and opens the report', async () => {
     await open()
     await settle(1800 * 1000)
