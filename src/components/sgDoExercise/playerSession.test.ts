@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { handleUserAnswerTextareaInput, handleUserSelectedAnswer, showAnswer, submitAnswer } from '../sgExercise/answering'
 import { answerKey, isAnswered, normalizeExerciseItem, savedAnswer, type AnswerQueueEntry, type AnswerSheetEntry, type ExerciseItem, type SavedAnswerEntry } from '../sgExercise/records'
 import { isPlaceholder, TEXT_FIRST_END, TEXT_LAST_END, type Slot } from './pagerWindow'
-import { initialPagerState, PlayerSession, SAMPLE_END_TEXT, type PlayerProps } from './playerSession'
+import { initialPagerState, PlayerSession, SAMPLE_END_TEXT, type PlayerEnv, type PlayerProps } from './playerSession'
 
 // A stand-in for the hosting page: it holds the props, records the events, and keeps storage
 // and the global values in memory.
@@ -43,7 +43,7 @@ function bankPage(page: number, size: number, total: number): ExerciseItem[] {
   return Array.from({ length: Math.min(size, total - first) }, (_, k) => bankQuestion(first + k, size))
 }
 
-function makeHost(over: Partial<PlayerProps> = {}, globals: { menuid?: unknown; try_do?: unknown } = {}) {
+function makeHost(over: Partial<PlayerProps> = {}, globals: { menuid?: unknown; try_do?: unknown } = {}, env: Partial<PlayerEnv> = {}) {
   const size = 3
   const total = 7
   const storage = new Map<string, unknown>()
@@ -77,6 +77,7 @@ function makeHost(over: Partial<PlayerProps> = {}, globals: { menuid?: unknown; 
     setStorage: (k, v) => storage.set(k, JSON.parse(JSON.stringify(v ?? null))),
     globals: () => globals,
     toPx: () => (n) => Math.floor(n / 2),
+    ...env,
   })
   /** Hands over page `p` as the host does after a page change. */
   const load = (p: number, lastid: unknown = 0) => {
@@ -95,6 +96,23 @@ function drag(h: ReturnType<typeof makeHost>, forward: boolean): void {
   const s = h.state.swiperCurrent
   h.session.handleSwiperChange(((s + (forward ? 1 : 2)) % 3) as Slot)
 }
+
+describe('the step after a window is drawn', () => {
+  it('runs for the newest window only, and not at all once the page is gone', () => {
+    const deferred: (() => void)[] = []
+    let gone = false
+    const h = makeHost({}, {}, { defer: (fn) => void deferred.push(fn), gone: () => gone })
+    const run = () => deferred.splice(0).forEach((fn) => fn())
+    h.session.init()
+    drag(h, true)
+    run()
+    expect(h.named('UpdataAnswer')).toHaveLength(1)
+    drag(h, true)
+    gone = true
+    run()
+    expect(h.named('UpdataAnswer')).toHaveLength(1)
+  })
+})
 
 describe('the start', () => {
   it('builds nothing over an empty answer sheet', () => {

@@ -1,3 +1,4 @@
+import { createLatestReply, type GoneCheck } from '@/platform/navigation'
 import { checkAnswer } from '../sgExercise/grading'
 import {
   flag,
@@ -116,6 +117,8 @@ export interface PlayerEnv {
   scrollToTop?: (slots: Slot[]) => void
   /** Moves the chosen blank of the inline-blank question on screen. */
   moveBlank?: (forward: boolean) => void
+  /** The player's page is gone: what was deferred does not run any more. */
+  gone?: GoneCheck
 }
 
 const same = <T>(v: T) => v
@@ -125,11 +128,14 @@ export class PlayerSession {
   private started = false
   /** The records of the page the last start was over. */
   private loaded: ExerciseItem[] = []
-  private builds = 0
+  /** The window built last: the deferred step of an earlier one is dropped. */
+  private readonly builds: ReturnType<typeof createLatestReply>
   /** The run has been in exam mode (it started there, or the user chose it): its countdown runs. */
   private examEntered = false
 
-  constructor(private readonly env: PlayerEnv) {}
+  constructor(private readonly env: PlayerEnv) {
+    this.builds = createLatestReply(env.gone)
+  }
 
   get state(): PagerState {
     return this.env.state
@@ -233,10 +239,10 @@ export class PlayerSession {
     this.restyle(slots.filter((item) => item === current || !before.has(item)))
     s.swiperExerciseList = slots
     s.swiperCurrent = slot
-    const build = ++this.builds
+    const live = this.builds.next()
     this.env.defer(() => {
       // a newer window has been built meanwhile: its own step follows
-      if (build !== this.builds) return
+      if (!live()) return
       this.env.emit('update:list', list)
       this.sweep(false)
       this.calcRightAndWrongCount()
