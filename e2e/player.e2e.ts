@@ -305,7 +305,9 @@ describe('material and inline-blank questions', () => {
     await slide(page).locator('[data-testid="written-submit"]').click()
     await slide(page).locator('[data-testid="inline-ok"]').click()
     await slide(page).locator('[data-testid="blank-answers"]').getByText('第1题：正确答案：A').waitFor()
-    expect(await slide(page).locator('[data-testid="blank-given"]').textContent()).toBe('【is】')
+    // typed as "is" for the key "is": right, whatever brackets the grading put around it
+    const given = slide(page).locator('[data-testid="blank-given"]')
+    expect([await given.textContent(), await given.getAttribute('class')]).toEqual(['【is】', 'is-right'])
     await swipe(page, -220)
     await expect.poll(() => currentQid(page)).toBe('10009')
     const { saves } = await hostView(page)

@@ -122,6 +122,19 @@ describe('leaving a run', () => {
     expect(saves.map(answersOf)).toEqual([[qid(1)]])
   })
 
+  it('on a slow server shows “数据提交中...” from “保存” on, and leaves once the save answers', async () => {
+    const page = await practise(RUN_QUERY)
+    await tap(page, 'B')
+    await h.script({ path: 'saveErrRecords', delayMs: 3000, times: 1 })
+    await frame(page).getByTestId('nav-back').click()
+    await dialog(page, '中途退出，是否要保存做题记录？', '保存')
+    await toast(page, '数据提交中...')
+    expect(await route(page)).toMatch(/^\/exam\/exercise-answer-mode\//)
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe(BANK_PAGE)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect((await records('saveErrRecords')).map(answersOf)).toEqual([[qid(1)]])
+  })
+
   it('asks on the system back too, on the practice page: “不保存” posts nothing', async () => {
     const page = await practise(RUN_QUERY)
     await tap(page, 'B')

@@ -113,6 +113,19 @@ describe('the timed paper', () => {
     expect((await records('saveErrRecords')).map(answersOf)).toEqual([[qid(1)]])
   })
 
+  it('handed in by a double tap on a slow server posts once and opens one report', async () => {
+    const page = await openPaper()
+    await tap(page, 'B')
+    await h.script({ path: 'saveErrRecords', delayMs: 2000, times: 1 })
+    await frame(page).getByRole('button', { name: '立即交卷' }).dblclick()
+    await page.locator('.van-toast').getByText('数据提交中...', { exact: true }).waitFor()
+    await expect.poll(() => route(page), { timeout: 10_000 }).toMatch(REPORT)
+    await frame(page).getByTestId('summary').waitFor()
+    expect((await records('saveErrRecords')).map(answersOf)).toEqual([[qid(1)]])
+    expect(await records('getreport')).toHaveLength(1)
+    expect(await page.locator('.page-frame').count()).toBe(2)
+  })
+
   it('left by the system back: the warning the first time only, then the answers are posted and the report replaces the paper', async () => {
     const page = await openPaper()
     await tap(page, 'B')
