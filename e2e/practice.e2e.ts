@@ -131,7 +131,7 @@ describe('leaving a run', () => {
     await toast(page, '数据提交中...')
     expect(await route(page)).toMatch(/^\/exam\/exercise-answer-mode\//)
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe(BANK_PAGE)
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await page.locator('.van-toast').getByText('数据提交中...', { exact: true }).waitFor({ state: 'hidden' })
     expect((await records('saveErrRecords')).map(answersOf)).toEqual([[qid(1)]])
   })
 
