@@ -3,7 +3,7 @@ import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { PHOTO_MATCHES, SEARCH_LIBRARY } from '../devapi/ops/search'
-import { dialog, frame, records as recordsOf, route, stored, swipe as swipePager, toast } from './ui'
+import { dialog, frame, records as recordsOf, reopen, route, stored, swipe as swipePager, toast } from './ui'
 
 // Photo search against the stand-in: a picked picture cropped, uploaded and recognised, its
 // questions paged in lazily one page at a time, the answer card, a favourite and an error report,
@@ -246,6 +246,15 @@ describe('the records hub', () => {
     await expect.poll(() => route(page)).toBe(`/keyserch/result/result?imgurl=&keyword=光合作用&id=1&qid=${SEARCH_LIBRARY[0]}&jump=keyserch_list_list`)
     await expect.poll(() => shownNumber(page)).toBe('1/1')
     expect((await records('ocrresult'))[0]).toMatchObject({ id: 1, qid: SEARCH_LIBRARY[0], keyword: '光合作用' })
+    await frame(page).getByTestId('nav-back').click()
+    // the searches lie right beneath: the arrow goes back to them as they were
+    await expect.poll(() => route(page)).toBe('/keyserch/list/list?jump=index')
+    await expect.poll(() => frame(page).getByTestId('search-row').count()).toBe(2)
+    expect(await records('ItemsSerchList')).toHaveLength(1)
+
+    // a result opened on its own opens the searches
+    await reopen(h, page, `/keyserch/result/result?imgurl=&keyword=光合作用&id=1&qid=${SEARCH_LIBRARY[0]}&jump=keyserch_list_list`)
+    await expect.poll(() => shownNumber(page)).toBe('1/1')
     await frame(page).getByTestId('nav-back').click()
     await expect.poll(() => route(page)).toBe('/keyserch/list/list?actNum=0&subNum=0&page=1')
     await expect.poll(() => frame(page).getByTestId('search-row').count()).toBe(2)

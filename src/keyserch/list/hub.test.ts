@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearQuestion, hubStatus, practiceRestart, readDownloads, readFavourites, readPracticeRecords, readSearches } from './hub'
+import { clearQuestion, hubPage, practiceRestart, readDownloads, readFavourites, readPracticeRecords, readSearches } from './hub'
 
 describe('where each list stands in its reply', () => {
   it('searches: list of data', () => {
@@ -38,14 +38,21 @@ describe('where each list stands in its reply', () => {
   })
 })
 
-describe('the footer', () => {
+describe('the end of a list', () => {
   it.each([
-    [1, 1, 'nomore'],
-    [1, 3, 'more'],
-    [3, 3, 'nomore'],
-    [1, 0, 'nomore'],
-  ])('page %i of %i: %s', (page, total, status) => {
-    expect(hubStatus(page, total)).toBe(status)
+    [1, 1, true],
+    [1, 3, false],
+    [3, 3, true],
+    [1, 0, true],
+    [2, '3', false],
+  ])('page %i of %j is the last: %s', (page, total, end) => {
+    for (const tab of [0, 2, 3]) expect(hubPage(tab, 0, { list: [], totalPage: total }, page).end).toBe(end)
+  })
+
+  it('the practice records count from the page the reply says it is', () => {
+    const reply = { list: { data: [{ name: '极限' }] }, curPage: 3, totalPage: 3 }
+    expect(hubPage(1, 0, reply, 1)).toMatchObject({ page: 3, end: true })
+    expect(hubPage(1, 0, { ...reply, curPage: 0 }, 1)).toMatchObject({ page: 1, end: false })
   })
 })
 

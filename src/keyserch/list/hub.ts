@@ -1,5 +1,6 @@
 import { num } from '@/common/num'
 import { formatDateTimehour } from '@/common/format'
+import { isLastPage, type PageOf } from '@/components/paging'
 import { isRecord, mediaAddress, resourceOf, stripTags, text, type ResourceRecord } from '@/down/documents'
 import { routeUrl } from '@/platform/navigation'
 import type { SearchRecord } from '@/pages/index/photoSearch'
@@ -127,9 +128,13 @@ export function readFavourites(data: unknown, subNum: number): HubPage<DocumentR
   return subNum === 1 ? { rows: rows.map(favouriteQuestionOf), totalPage: num(d.totalPage) } : { rows: rows.map(documentRowOf), totalPage: num(d.totalPage) }
 }
 
-/** The footer: "more" while pages are left beyond the one shown. */
-export function hubStatus(page: number, totalPage: number): 'more' | 'nomore' {
-  return page < totalPage && totalPage > 1 ? 'more' : 'nomore'
+export type HubRow = SearchRecord | PracticeRecordRow | DocumentRow | FavouriteQuestionRow
+
+/** A tab's reply as the list takes it: its rows, the page it is, and the end once no page is left beyond it. */
+export function hubPage(tab: number, subNum: number, data: unknown, asked: number): PageOf<HubRow> & { page: number; totalPage: number } {
+  const read: HubPage<HubRow> = tab === 0 ? readSearches(data) : tab === 1 ? readPracticeRecords(data) : tab === 2 ? readDownloads(data) : readFavourites(data, subNum)
+  const page = read.curPage ?? asked
+  return { rows: read.rows, page, totalPage: read.totalPage, end: isLastPage(page, read.totalPage) }
 }
 
 /** A search row's picture, only when it is a web address. */

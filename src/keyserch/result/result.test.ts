@@ -7,8 +7,8 @@ import ResultPage from './result.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)), reLaunch: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
-const helpers = vi.hoisted(() => ({ goback: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/app/menu', async (importOriginal) => ({ ...(await importOriginal<object>()), goback: helpers.goback }))
+const helpers = vi.hoisted(() => ({ goback: vi.fn(() => Promise.resolve(true)), openOrBack: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/app/menu', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], loading: 0 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -91,7 +91,7 @@ describe('the search result page', () => {
   ])('the back arrow with jump %s goes %s', async (jump, where) => {
     const { wrapper } = await open({ keyword: 'x', jump })
     await wrapper.find('[data-testid="nav-back"]').trigger('click')
-    if (where === 'hub') expect(nav.navigateTo).toHaveBeenCalledWith('/keyserch/list/list?actNum=0&subNum=0&page=1')
+    if (where === 'hub') expect(helpers.openOrBack).toHaveBeenCalledWith('/keyserch/list/list?actNum=0&subNum=0&page=1')
     else expect(helpers.goback).toHaveBeenCalled()
   })
 
