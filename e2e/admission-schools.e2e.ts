@@ -85,7 +85,7 @@ describe('the school finder', () => {
     for (const [group, chip] of picks) await byTest(page, `group-${group}`).getByRole('button', { name: chip, exact: true }).click()
     // a marked chip stays marked when tapped again, alone in its group
     await byTest(page, 'group-nature_id').getByRole('button', { name: '公办', exact: true }).click()
-    expect(await frame(page).locator('.dz-colleges__chip--on').allTextContents().then((t) => t.map((x) => x.trim()))).toEqual(picks.map((p) => p[1]))
+    expect(await frame(page).locator('.dz-colleges__chips [aria-pressed="true"]').allTextContents().then((t) => t.map((x) => x.trim()))).toEqual(picks.map((p) => p[1]))
     const before = (await records(h, 'dzschool')).length
     await byTest(page, 'filter-confirm').click()
     const narrowed = { nature_id: 1, grade_id: 1, type_id: 2, scope_id: 2, double_high_id: 2, uid: 42, page: 1 }
@@ -103,7 +103,7 @@ describe('the school finder', () => {
     await expect.poll(() => trimmed(page, 'school-name')).toEqual(all.slice(0, SCHOOL_PAGE_SIZE))
     await byTest(page, 'filter-button').click()
     await panel.getByText('全部筛选', { exact: true }).waitFor()
-    expect(await frame(page).locator('.dz-colleges__chip--on').count()).toBe(0)
+    expect(await frame(page).locator('.dz-colleges__chips [aria-pressed="true"]').count()).toBe(0)
     await byTest(page, 'filter-reset').click()
 
     // a school opened from further down; back on the list, the first page shows again from its top

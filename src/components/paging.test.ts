@@ -115,6 +115,21 @@ describe('paging', () => {
     expect(l.paging.page.value).toBe(1)
   })
 
+  it('a reload that keeps its rows and fails asks for the first page again, not the next of the old list', async () => {
+    const l = fakeList(3)
+    void l.paging.reload()
+    await l.answer()
+    void l.paging.reachedEnd()
+    await l.answer()
+    void l.paging.reload({ keepRows: true })
+    await l.fail()
+    expect(l.paging.rows.value).toHaveLength(6)
+    void l.paging.reachedEnd()
+    await l.answer()
+    expect(l.asked).toEqual([1, 2, 1, 1])
+    expect(l.paging.rows.value).toEqual([11, 12, 13])
+  })
+
   it('asks nothing while the page says the end may not ask', async () => {
     let open = true
     const l = fakeList(3, { short: true, canAsk: () => !open })

@@ -104,7 +104,11 @@ export function createPaging<Reply, Row>(options: PagingOptions<Reply, Row>, hos
     } catch (e) {
       if (!live()) return
       state.value = 'error'
-      if (at === first) answered.value = true
+      if (at === first) {
+        answered.value = true
+        // rows kept from before belong to a list left behind: the next ask starts it again
+        page.value = first - 1
+      }
       options.failed?.(e, at)
       return
     }

@@ -3,14 +3,13 @@ import {
   chooseOption,
   emptyFilterSet,
   filterSetOf,
-  hasNextPage,
   markChosen,
-  mergeRows,
   noChoice,
   provinceLine,
   resetFilters,
   sameChoice,
   schoolPageOf,
+  schoolRows,
   schoolRecord,
 } from './colleges'
 
@@ -68,20 +67,15 @@ describe('the filter groups', () => {
 })
 
 describe('the pages of schools', () => {
-  it('replaces the rows with page 1 and appends later pages in order', () => {
-    const a = [{ id: 1 }, { id: 2 }]
-    expect(mergeRows(a, 1, [{ id: 3 }])).toEqual([{ id: 3 }])
-    expect(mergeRows(a, 2, [{ id: 3 }, { id: 4 }]).map((r) => r.id)).toEqual([1, 2, 3, 4])
-  })
-
   it.each([
     [1, 3, true],
-    [2, 3, true],
+    [2, '3', true],
     [3, 3, false],
     [1, 1, false],
     [1, 0, false],
-  ])('page %i of %i has a next page: %s', (page, total, next) => {
-    expect(hasNextPage(page, total)).toBe(next)
+  ])('page %i of %j has a next page: %s', (page, total, next) => {
+    const read = schoolRows({ list: [{ id: page }], totalPage: total }, page)
+    expect(read).toEqual({ rows: [{ id: page }], end: !next })
   })
 
   it('reads a page reply, with numbers from texts and nothing from junk', () => {

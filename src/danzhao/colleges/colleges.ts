@@ -1,6 +1,7 @@
 // The school list's filter groups and paging: the five single-choice groups as the server sends
 // them, the ids a load sends, and how the pages of schools add up.
 
+import { isLastPage, type PageOf } from '@/components/paging'
 import { isRecord, listOf, text, type Id, type SchoolCard } from '../records'
 
 /** One choice of a filter group. */
@@ -114,12 +115,8 @@ export function schoolPageOf(value: unknown): SchoolPage {
   return { list: listOf<unknown>(v.list).filter(isRecord) as SchoolCard[], totalPage: n(v.totalPage), total: n(v.total) }
 }
 
-/** The rows after a page arrived: page 1 replaces them, a later page is appended in its order. */
-export function mergeRows(rows: SchoolCard[], page: number, list: SchoolCard[]): SchoolCard[] {
-  return page <= 1 ? [...list] : [...rows, ...list]
-}
-
-/** Whether a page follows this one: none once the page number reaches `totalPage`. */
-export function hasNextPage(page: number, totalPage: number): boolean {
-  return page < totalPage
+/** Page `page` of the schools: its rows, and the end once the page number reaches `totalPage`. */
+export function schoolRows(value: unknown, page: number): PageOf<SchoolCard> {
+  const data = schoolPageOf(value)
+  return { rows: data.list, end: isLastPage(page, data.totalPage) }
 }

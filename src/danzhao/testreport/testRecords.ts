@@ -1,5 +1,6 @@
 // The user's earlier passes through the career test, 20 to a page.
 
+import { isLastPage, type PageOf } from '@/components/paging'
 import { isRecord, listOf, text, type Id } from '../records'
 
 export const PAGE_SIZE = 20
@@ -8,8 +9,6 @@ export interface CareerTestRecord {
   id: Id
   title: string
 }
-
-export type FooterStatus = 'more' | 'loading' | 'nomore'
 
 const whole = (v: unknown, fallback: number) => {
   const n = Number(v)
@@ -34,14 +33,10 @@ export function readRecordPage(data: unknown, asked: number): RecordPage {
   }
 }
 
-/** "more" while a later page exists, else "nomore". */
-export function footerStatus(page: number, totalPage: number): FooterStatus {
-  return page < totalPage && totalPage > 1 ? 'more' : 'nomore'
-}
-
-/** The rows after a page arrived: page 1 replaces them, a later page is appended. */
-export function mergeRecords(rows: CareerTestRecord[], page: RecordPage): CareerTestRecord[] {
-  return page.curPage === 1 ? page.list : [...rows, ...page.list]
+/** A reply as the list takes it: its rows, and the end once no later page exists. */
+export function recordRows(data: unknown, asked: number): PageOf<CareerTestRecord> & RecordPage {
+  const page = readRecordPage(data, asked)
+  return { ...page, rows: page.list, end: isLastPage(page.curPage, page.totalPage) }
 }
 
 /** The report's test-paper id of a row, as a number. */

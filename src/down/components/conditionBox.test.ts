@@ -46,6 +46,6 @@ describe('the filter group', () => {
       ['gradeid', 3, 1, 'b'],
       ['gradeid', 3, 1, 'b'],
     ])
-    expect(first.findAll('button')[1].classes()).toContain('condition-box__option--on')
+    expect(first.findAll('button')[1].classes()).toContain('chip--on')
   })
 })

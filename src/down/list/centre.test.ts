@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import type { PagingState } from '@/components/paging'
 import { filterSetOf, type DocumentFilterGroup } from '../documents'
-import { filterLine, footLoadingShown, nextPage, opening, startQuery, type CentreQuery } from './centre'
+import { filterLine, footLoadingShown, opening, startQuery, type CentreQuery } from './centre'
 
 const group = (type: string, names: [id: number, name: string][]) => ({
   type,
@@ -69,24 +70,15 @@ describe('the document centre', () => {
     expect(g[4].conditionBtnList[0].params[0].active).toBe(true)
   })
 
-  it.each<[index: number, more: boolean, count: number, next: number | null]>([
-    [1, true, 3, 2],
-    [2, true, 3, 3],
-    [3, false, 3, null],
-    // a page is on its way: more pages is false until it arrives
-    [2, false, 3, null],
-    [3, true, 3, null],
-  ])('at page %i (more pages %s of %i) asks next for %j', (index, more, count, next) => {
-    expect(nextPage(index, more, count)).toBe(next)
-  })
-
-  it.each<[count: number, loading: boolean, index: number, pages: number, shown: boolean]>([
-    [9, true, 1, 3, false],
-    [10, false, 1, 3, true],
-    [25, true, 3, 3, true],
+  it.each<[count: number, state: PagingState, shown: boolean]>([
+    [9, 'loading', false],
+    [10, 'idle', true],
+    [25, 'loading', true],
+    // a lost page is asked for again at the next end
+    [12, 'error', true],
     // after the last page nothing more is coming: no spinner for ever
-    [25, false, 3, 3, false],
-  ])('with %i documents (loading %s, page %i of %i) the foot spinner shows: %s', (count, loading, index, pages, shown) => {
-    expect(footLoadingShown(count, loading, index, pages)).toBe(shown)
+    [25, 'done', false],
+  ])('with %i documents (%s) the foot spinner shows: %s', (count, state, shown) => {
+    expect(footLoadingShown(count, state)).toBe(shown)
   })
 })

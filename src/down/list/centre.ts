@@ -1,16 +1,15 @@
 // The document centre's rules: whether it may load at opening, the conditions of the next list
-// request, the filter line that names the panel's conditions, and when the next page is asked for.
+// request, the filter line that names the panel's conditions, and the list's foot.
 
 import { isNoUser } from '@/app/session'
 import { num } from '@/common/num'
+import type { PagingState } from '@/components/paging'
 import type { DocumentFilterGroup } from '../documents'
 
 type Id = number | string
 
 /** The conditions of the next `downlist` request; 0 in a condition means none. */
 export interface CentreQuery {
-  /** Page number, 1-based. */
-  index: number
   types: Id
   commercialLevel: Id
   provinceId: Id
@@ -27,7 +26,7 @@ export type FilterField = (typeof FILTER_FIELDS)[number]
 export const isFilterField = (v: string): v is FilterField => (FILTER_FIELDS as readonly string[]).includes(v)
 
 export function startQuery(keyWords = ''): CentreQuery {
-  return { index: 1, types: 0, commercialLevel: 0, provinceId: 0, year: 0, gradeid: 0, banbenid: 0, keyWords }
+  return { types: 0, commercialLevel: 0, provinceId: 0, year: 0, gradeid: 0, banbenid: 0, keyWords }
 }
 
 export type Opening = 'load' | 'chooser' | 'login' | 'none'
@@ -46,11 +45,11 @@ export function opening(uid: unknown, storedMid: unknown, istk: unknown): Openin
   return 'none'
 }
 
-/** The `downlist` record: the conditions, and the bank path of the moment. */
-export function listRecord(uid: Id, q: CentreQuery, gpid: Id, mid: Id) {
+/** The `downlist` record of a page: the conditions, and the bank path of the moment. */
+export function listRecord(uid: Id, page: number, q: CentreQuery, gpid: Id, mid: Id) {
   return {
     uid,
-    page: q.index,
+    page,
     types: q.types,
     provinceId: q.provinceId,
     year: q.year,
@@ -88,16 +87,10 @@ export function filterLine(groups: DocumentFilterGroup[], q: CentreQuery): strin
   return line.length > FILTER_LINE_LIMIT ? `${line.slice(0, FILTER_LINE_LIMIT).join('')}···` : line.join('')
 }
 
-/** The next page to ask for at the list's end, or null: only while more pages are known to exist. */
-export function nextPage(index: number, morePages: boolean, pageCount: number): number | null {
-  const next = index + 1
-  return morePages && next <= pageCount ? next : null
-}
-
 /**
  * The loading picture at the list's foot: while 10 or more documents are listed and a page is on
  * its way or still to come (after the last page it would spin for ever).
  */
-export function footLoadingShown(count: number, loading: boolean, index: number, pageCount: number): boolean {
-  return count >= 10 && (loading || index < pageCount)
+export function footLoadingShown(count: number, state: PagingState): boolean {
+  return count >= 10 && state !== 'done'
 }
