@@ -163,6 +163,20 @@ describe('leaving a run', () => {
   })
 })
 
+describe('without the site’s pictures', () => {
+  it('keeps a back arrow of the app’s own, which asks and goes back', async () => {
+    await h.refuseSitePictures()
+    const page = await practise(RUN_QUERY)
+    const arrow = frame(page).getByTestId('nav-back')
+    await arrow.locator('[data-testid="site-icon-own"]').waitFor()
+    const box = await arrow.boundingBox()
+    expect(box && box.width > 0 && box.height > 0).toBe(true)
+    await arrow.click()
+    await dialog(page, '中途退出，是否要保存做题记录？', '不保存')
+    await expect.poll(() => route(page)).toBe(BANK_PAGE)
+  })
+})
+
 describe('a sample run', () => {
   it('is its first page: the submission ends with its toast, saves nothing and relaunches home', async () => {
     const page = await practise(DEV_QUERY)
