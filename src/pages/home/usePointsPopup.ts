@@ -1,8 +1,9 @@
 import { ref, watch } from 'vue'
 import type AdPopupType from '@/components/adPopup.vue'
 
-// The points pop-up of the home tab: placed (and its code loaded) only when first asked for.
-// The menu router opens its overview, its check-in, its rewarded video or membership.
+// The points pop-up of a tab page: placed (and its code loaded) only when first asked for. The
+// home's menu router opens its overview, its check-in, its rewarded video or membership; the
+// photo-search tab its check-in.
 
 export type PointsPopupRef = InstanceType<typeof AdPopupType>
 
@@ -53,5 +54,5 @@ export function usePointsPopup() {
     withAd((p) => p.goVip())
   }
 
-  return { isad, ad, adWanted, showAd, showsign, showvideo, goVip }
+  return { isad, ad, adWanted, withAd, showAd, showsign, showvideo, goVip }
 }
