@@ -105,6 +105,25 @@ describe('the records list', () => {
     expect(rows()).toHaveLength(30)
   })
 
+  it('says so in place of the empty state when the first page fails', async () => {
+    api.getItemRecordList.mockRejectedValueOnce(new ApiError('malformed', '加载失败'))
+    open()
+    await settle()
+    expect(feedback.toasts).toEqual(['加载失败'])
+    expect(w.find('[data-testid="records-failed"]').text()).toBe('加载失败')
+    expect(w.find('[data-testid="records-empty"]').exists()).toBe(false)
+    expect(feedback.loading).toBe(0)
+  })
+
+  it('asks for the next page at once while the list is shorter than the screen', async () => {
+    serve(30)
+    const ctx = open()
+    ctx.attachFrame({ endInReach: () => true, scrollTo: () => {} })
+    await settle()
+    expect(api.getItemRecordList.mock.calls.map((c) => c[0].page)).toEqual([1, 2])
+    expect(rows()).toHaveLength(30)
+  })
+
   it('asks nothing without a stored user and shows the empty state', async () => {
     clearStorageSync()
     serve(3)

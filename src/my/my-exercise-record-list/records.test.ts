@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyStateUrl, recordsStatus, reopenPlan, type BankPathValues, type PracticeRecordEntry } from './records'
+import { isLastPage } from '@/components/paging'
+import { emptyStateUrl, reopenPlan, type BankPathValues, type PracticeRecordEntry } from './records'
 import { parseUrl } from '@/platform/navigation'
 
 const row = (over: Partial<PracticeRecordEntry> = {}): PracticeRecordEntry => ({
@@ -50,13 +51,14 @@ describe('the empty state link', () => {
 })
 
 describe('the records footer', () => {
+  // more while pages are left beyond the one returned; a count of 0 or 1 is the end
   it.each([
     [1, 3, 'more'],
     [3, 3, 'nomore'],
     [1, 1, 'nomore'],
-    ['1', '2', 'more'],
+    [1, '2', 'more'],
     [1, 0, 'nomore'],
   ])('page %s of %s', (page, total, status) => {
-    expect(recordsStatus(page, total)).toBe(status)
+    expect(isLastPage(page, total) ? 'nomore' : 'more').toBe(status)
   })
 })

@@ -99,8 +99,3 @@ export function emptyStateUrl(g: BankPathValues): string {
   }
   return chooser
 }
-
-/** The footer after a page: more while pages are left beyond it. */
-export function recordsStatus(page: unknown, totalPage: unknown): 'more' | 'nomore' {
-  return num(page) < num(totalPage) && num(totalPage) > 1 ? 'more' : 'nomore'
-}
