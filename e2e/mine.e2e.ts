@@ -214,11 +214,9 @@ describe('the points record', () => {
   it('pages to its end', async () => {
     const page = await signedIn('/my/scroe-record/scroe-record')
     const rows = byTest(page, 'points-row')
-    await expect.poll(() => rows.count()).toBe(10)
-    expect(await rows.first().textContent()).toContain('每日签到')
-    // the first page fits on the screen: a tap on the footer asks for the next one
-    await byTest(page, 'load-more').click()
+    // the first page leaves the screen's foot empty: the next one is asked for at once
     await expect.poll(() => rows.count()).toBe(20)
+    expect(await rows.first().textContent()).toContain('每日签到')
     await frame(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows.count()).toBe(23)
     await expect.poll(() => byTest(page, 'load-more').getAttribute('data-status')).toBe('nomore')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { footerStatus, hasNextPage, pointsRow, replyRows } from './pointsRecord'
+import { isLastPage } from '@/components/paging'
+import { pointsRow, replyRows } from './pointsRecord'
 
 describe('the points record’s rows', () => {
   it('shows the title, the points as sent and the time with a no-break space', () => {
@@ -32,7 +33,7 @@ describe('paging', () => {
     [1, undefined, 'nomore', false],
     [1, 0, 'nomore', false],
   ])('page %j of %j: footer %s, next page %s', (page, total, status, next) => {
-    expect(footerStatus(page, total)).toBe(status)
-    expect(hasNextPage(page, total)).toBe(next)
+    expect(isLastPage(page, total) ? 'nomore' : 'more').toBe(status)
+    expect(!isLastPage(page, total)).toBe(next)
   })
 })

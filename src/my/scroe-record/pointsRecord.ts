@@ -1,7 +1,7 @@
 import { formatDateTimehour } from '@/common/format'
 import { num } from '@/common/num'
 
-// The points record's rules: what a reply adds to the list and whether more pages follow.
+// The points record's rules: what a reply adds to the list.
 
 /** One points movement as the server sends it. */
 export interface PointsRecordEntry {
@@ -21,8 +21,6 @@ export interface PointsRow {
   time: string
 }
 
-export type FooterStatus = 'more' | 'nomore'
-
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function hasTime(v: unknown): boolean {
@@ -38,14 +36,4 @@ export function pointsRow(e: PointsRecordEntry): PointsRow {
 export function replyRows(list: unknown): PointsRow[] {
   if (!Array.isArray(list)) return []
   return list.filter((e): e is PointsRecordEntry => !!e && typeof e === 'object').map(pointsRow)
-}
-
-/** The footer's status after page `page` of `totalPage` arrived (whole pages, as the paging reads them). */
-export function footerStatus(page: number, totalPage: unknown): FooterStatus {
-  return hasNextPage(page, totalPage) ? 'more' : 'nomore'
-}
-
-/** Whether a page after `page` may be asked for (both read as whole numbers). */
-export function hasNextPage(page: unknown, totalPage: unknown): boolean {
-  return Math.trunc(num(page)) < Math.trunc(num(totalPage))
 }

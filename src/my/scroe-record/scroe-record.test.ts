@@ -93,6 +93,20 @@ describe('the points record', () => {
     expect(rows()).toHaveLength(20)
   })
 
+  it('says so in place of the list when the first page fails, and asks for a short list’s next page at once', async () => {
+    serve(23, [1])
+    await open()
+    expect(w.get('[data-testid="points-failed"]').text()).toBe('加载失败')
+    expect(w.find('[data-testid="loading"]').exists()).toBe(false)
+    w.unmount()
+    const mounted = mountPage(ScoreRecord, { route: 'my/scroe-record/scroe-record' })
+    w = mounted.wrapper
+    mounted.ctx.attachFrame({ endInReach: () => true, scrollTo: () => {} })
+    await flushPromises()
+    expect(pages()).toEqual([1, 1, 2, 3])
+    expect(rows()).toHaveLength(23)
+  })
+
   it('opens the log-in page without a stored user', async () => {
     clearStorageSync()
     serve(3)
