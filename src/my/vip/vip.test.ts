@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
+import { ApiError } from '@/common/http'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage } from '@/test/page'
 import Vip from './vip.vue'
@@ -63,6 +64,18 @@ afterEach(() => {
 })
 
 describe('choosing and buying a package', () => {
+  it.each([
+    ['refused', () => api.member.mockRejectedValue(new ApiError('refused', '活动已结束', { errno: 1, message: '活动已结束' })), '活动已结束'],
+    ['lost', () => api.member.mockRejectedValue(new ApiError('network', '网络异常，请稍后重试')), '加载失败'],
+    ['empty', () => api.member.mockResolvedValue({ errno: 0, data: null }), '加载失败'],
+  ])('says so when the packages are %s, and offers none to buy', async (_n, fail, text) => {
+    fail()
+    open()
+    await flushPromises()
+    expect(toasts).toEqual([text])
+    expect(cards()).toHaveLength(0)
+  })
+
   it('orders level 0\'s recommendation when no card was tapped, then goes back 1500 ms after the payment', async () => {
     open()
     await flushPromises()
