@@ -33,11 +33,16 @@ describe('agreement pages', () => {
     expect(body.find('[onerror]').exists()).toBe(false)
   })
 
-  it('the privacy policy keeps its frame and an empty body when the request fails', async () => {
-    readhelp.mockRejectedValue(new ApiError('network', '网络异常，请稍后重试'))
+  it.each([
+    ['lost', new ApiError('network', '网络异常，请稍后重试')],
+    ['refused', new ApiError('refused', '关闭', { errno: 1, message: '关闭' })],
+  ])('the privacy policy keeps its frame and says the text failed when the request is %s', async (_n, error) => {
+    readhelp.mockRejectedValue(error)
     const w = mountPage(LoginXiyi, { route: 'my/login-agreement/login-xiyi' }).wrapper
     await flushPromises()
     expect(w.get('.agreement__title').text()).toBe('Zorvane题库app隐私协议')
-    expect(w.get('[data-testid="privacy"]').text()).toBe('')
+    expect(w.get('[data-testid="privacy-failed"]').text()).toBe('加载失败')
+    await w.get('.agreement__back').trigger('click')
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })
 })
