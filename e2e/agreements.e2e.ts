@@ -51,12 +51,11 @@ describe('agreement pages', () => {
     expect(await visible(page, 'privacy').locator('script, [onerror]').count()).toBe(0)
   })
 
-  it('keeps its frame and title with an empty body when offline', async () => {
+  it('keeps its frame and title and says the text failed when offline', async () => {
     const page = await h.open()
     await page.route('**/api/readhelp/**', (route) => route.abort('internetdisconnected'))
     await page.goto(`${h.server.url}/#/my/login-agreement/login-xiyi`)
     await frame(page).getByText('Zorvane题库app隐私协议').waitFor()
-    await page.waitForTimeout(200)
-    expect(await visible(page, 'privacy').textContent()).toBe('')
+    await visible(page, 'privacy-failed').getByText('加载失败', { exact: true }).waitFor()
   })
 })
