@@ -39,7 +39,7 @@ describe('the referral centre', () => {
     expect(await asked('shareconfig')).toEqual([])
   })
 
-  it("shows a distributor's commissions and opens the referral pages; the summary leads back to a new centre", async () => {
+  it("shows a distributor's commissions and opens the referral pages; their arrows go back to the centre beneath", async () => {
     const page = await signedIn('/share/index/index')
     await expect.poll(() => byTest(page, 'centre-level').textContent()).toBe('分销商：一级分销商')
     expect(await asked('shareconfig')).toEqual([{ uid: 42 }])
@@ -54,11 +54,18 @@ describe('the referral centre', () => {
     expect(await byTest(page, 'commission-row').allTextContents()).toEqual(['已取消58.42元', '已提交125.00元', '消费货币169.05元'])
     expect(await asked('GetMoney')).toEqual([{ uid: 42 }])
     await byTest(page, 'commission-cash').click()
+    const entries = await page.evaluate(() => history.length)
     await byTest(page, 'nav-back').click()
     await expect.poll(() => route(page)).toBe('/share/index/index')
-    // a new copy of the centre, which loads again, above the one that opened the summary
-    await expect.poll(async () => (await asked('shareconfig')).length).toBe(2)
-    expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(3)
+    // the centre that opened the summary, as it was: no second copy, no new load
+    expect(await byTest(page, 'centre-level').textContent()).toBe('分销商：一级分销商')
+    // and a round trip through a list leaves the stack as it was
+    await byTest(page, 'centre-entry').nth(1).click()
+    await expect.poll(() => route(page)).toBe('/share/order/order')
+    await byTest(page, 'nav-back').click()
+    await expect.poll(() => route(page)).toBe('/share/index/index')
+    expect(await asked('shareconfig')).toHaveLength(1)
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(entries)
   })
 
   it('lets a user on the tasks apply, then shows the application under review', async () => {

@@ -5,7 +5,11 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage } from '@/test/page'
 import Money from './money.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+  getCurrentPages: vi.fn(() => [{ route: 'pages/mine/mine' }, { route: 'share/money/money' }]),
+}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: (o: { title: string }) => void toasts.push(o.title) }))
@@ -49,6 +53,15 @@ describe('the commission summary', () => {
     await w.find('[data-testid="commission-detail"]').trigger('click')
     await w.find('[data-testid="nav-back"]').trigger('click')
     expect(nav.navigateTo.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['/share/cash/cash?money=', '/share/cash-detail/cash-detail', '/share/index/index'])
+  })
+
+  it('goes back to the referral centre when it lies beneath, instead of opening another', async () => {
+    nav.getCurrentPages.mockReturnValue([{ route: 'share/index/index' }, { route: 'share/money/money' }])
+    api.GetMoney.mockResolvedValue({ errno: 0, data: { list: {} } })
+    await open()
+    await w.find('[data-testid="nav-back"]').trigger('click')
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -6,7 +6,11 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage } from '@/test/page'
 import Qrcode from './qrcode.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+  getCurrentPages: vi.fn(() => [{ route: 'pages/mine/mine' }, { route: 'share/qrcode/qrcode' }]),
+}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const media = vi.hoisted(() => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/media', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
@@ -51,6 +55,10 @@ describe('the referral QR code', () => {
     expect(saved).toHaveBeenCalledWith(`${SITE}data/qrcode/qrcodet_42.png`, '推广二维码已保存到你手机相册，你可以分享推广二维码到微信朋友圈了。')
     await w.find('[data-testid="nav-back"]').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/share/index/index')
+    // opened from the centre, the arrow goes back to it
+    nav.getCurrentPages.mockReturnValue([{ route: 'share/index/index' }, { route: 'share/qrcode/qrcode' }])
+    await w.find('[data-testid="nav-back"]').trigger('click')
+    expect([nav.navigateTo.mock.calls.length, nav.navigateBack.mock.calls.length]).toEqual([1, 1])
   })
 
   it('with nobody stored and no key, builds the address with the empty id', async () => {

@@ -6,7 +6,11 @@ import CashDetail from '../cash-detail/cash-detail.vue'
 import Order from '../order/order.vue'
 import Team from '../team/team.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+  getCurrentPages: vi.fn(() => [{ route: 'pages/mine/mine' }, { route: 'share/order/order' }]),
+}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
 const api = vi.hoisted(() => ({ shareorder: vi.fn(), sharetixian: vi.fn(), shareteam: vi.fn() }))
@@ -70,11 +74,16 @@ describe('the referral orders', () => {
     expect(w.find('[data-testid="list-empty"]').text()).toBe(words)
   })
 
-  it('its back arrow opens a new referral centre', async () => {
+  it.each([
+    ['opens the referral centre when another page lies beneath', 'pages/mine/mine', 'open'],
+    ['goes back to the referral centre that lies beneath', 'share/index/index', 'back'],
+  ])('its back arrow %s', async (_n, beneath, move) => {
+    nav.getCurrentPages.mockReturnValue([{ route: beneath }, { route: 'share/order/order' }])
     api.shareorder.mockImplementation(() => reply([]))
     await open(Order)
     await w.find('[data-testid="nav-back"]').trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/share/index/index')
+    expect(nav.navigateTo.mock.calls.map((c) => (c as unknown[])[0])).toEqual(move === 'open' ? ['/share/index/index'] : [])
+    expect(nav.navigateBack).toHaveBeenCalledTimes(move === 'back' ? 1 : 0)
   })
 })
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { ApiError, type ReplyEnvelope } from '@/common/http'
+import { createPaging } from '@/components/paging'
 import { createRecordList, FOOTER, MEMBERS, type ListMember, type ListServices } from './recordList'
 
 type Answer = ReplyEnvelope | Error | 'hang'
 
 /** A server that answers each request with the next scripted answer, and logs what happened. */
-function harness(member: ListMember, answers: Answer[]) {
+function harness(member: ListMember, answers: Answer[], { short = false } = {}) {
   const log: string[] = []
   const pending: (() => void)[] = []
   const services: ListServices = {
@@ -21,7 +22,20 @@ function harness(member: ListMember, answers: Answer[]) {
     toast: (t, d) => void log.push(`toast ${t}${d ? ` ${d}` : ''}`),
     wait: (ms) => (log.push(`wait ${ms}`), Promise.resolve()),
   }
-  const list = createRecordList<{ id: string }>(member, services)
+  let reachedEnd = () => Promise.resolve()
+  const made = createRecordList<{ id: string }>(member, services, (options) => {
+    const engine = createPaging(options, { gone: () => false, bottomInReach: () => short, afterRender: () => Promise.resolve() })
+    reachedEnd = engine.reachedEnd
+    return engine
+  })
+  // the end of the page reached by a scroll, as the page frame reports it
+  const list = {
+    ...made,
+    reachBottom(): Promise<void> {
+      made.bottomReached()
+      return reachedEnd()
+    },
+  }
   const flush = () => new Promise((r) => setTimeout(r, 0))
   return { list, log, flush, releaseLate: () => pending.splice(0).forEach((f) => f()) }
 }
@@ -78,6 +92,14 @@ describe('paging to the end', () => {
     for (let i = 0; i < 5; i++) await h.list.reachBottom()
     expect(ids(h.list)).toBe('a,b,c')
     expect(h.log.filter((l) => l.startsWith('shareorder')).map((l) => JSON.parse(l.slice(11)).page)).toEqual([undefined, 2, 3, 4])
+  })
+
+  it('asks for the next page at once while the list is shorter than the screen, until an empty one', async () => {
+    const h = harness(MEMBERS.order, [page(['a']), page(['b']), page([])], { short: true })
+    h.list.start()
+    for (let i = 0; i < 4; i++) await h.flush()
+    expect(ids(h.list)).toBe('a,b')
+    expect(h.log.filter((l) => l.startsWith('shareorder')).map((l) => JSON.parse(l.slice(11)).page)).toEqual([undefined, 2, 3])
   })
 
   it('team: asks nothing past the page count', async () => {

@@ -1,7 +1,8 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { failText, type ReplyEnvelope } from '@/common/http'
 import { num } from '@/common/num'
 import type { TabNavItem } from '@/components/appTabNav.vue'
+import { RefusedPage, type Paging, type PagingOptions } from '@/components/paging'
 import { codeOk, recordOf, replyText } from '../reply'
 
 // The referral record lists (referral orders, withdrawal records, team) are one family: the same
@@ -90,133 +91,97 @@ function rowsOf<Row>(value: unknown): Row[] {
   return Array.isArray(value) ? (value.filter((r) => r && typeof r === 'object') as Row[]) : []
 }
 
+/** The paging engine a list runs on: the page's own (`usePaging`), or one a test drives. */
+export type PagingMaker = <Row>(options: PagingOptions<ReplyEnvelope, Row>) => Paging<Row>
+
 /**
- * One page's list: the active tab, its rows and the paging of that tab. Every reply is tagged
- * with the tab change it belongs to, so a reply that arrives after the user changed tab (or left)
- * is dropped instead of landing in the new tab's list.
+ * One page's list: the active tab, its rows and the paging of that tab, on the shared paging
+ * engine, which drops a reply that arrives after the user changed tab (or left) instead of
+ * letting it land in the new tab's list. The family's own rules stay here: the first page is
+ * asked for without a page number and tried again a few times, a refused or failed page ends
+ * the paging of the tab until the next tab change, and the withdrawal footer's texts.
  */
-export function createRecordList<Row>(member: ListMember, services: ListServices) {
+export function createRecordList<Row>(member: ListMember, services: ListServices, paging: PagingMaker) {
   const tab = ref<number | string>(member.tabs[0].id)
-  const list = shallowRef<Row[]>([])
-  /** The tab's first page has answered (the empty state may show). */
-  const answered = ref(false)
   const footer = ref<string>(FOOTER.more)
-  let nextPage = 1
-  /** On: the next page may be asked for. Off: a load runs or the list has ended. */
-  let paging = false
-  let pageCount = 0
-  let generation = 0
+  /** A page of this tab failed or was refused: the tab asks for nothing more. */
+  let stopped = false
 
-  async function getList(): Promise<void> {
-    const mine = generation
+  async function firstPage(): Promise<ReplyEnvelope> {
     for (let attempt = 1; ; attempt++) {
-      let reply: ReplyEnvelope
       try {
-        reply = await services.post(member.op, { uid: services.uid(), status: tab.value })
+        return await services.post(member.op, { uid: services.uid(), status: tab.value })
       } catch (e) {
-        if (mine !== generation) return
         services.hideLoading()
-        if (member.retriesFirstPage && attempt < FIRST_PAGE_TRIES) {
-          await services.wait(RETRY_PAUSE_MS)
-          if (mine !== generation) return
-          continue
-        }
-        answered.value = true
-        services.toast(failText(e, LOAD_FAILED))
-        return
+        if (!member.retriesFirstPage || attempt >= FIRST_PAGE_TRIES) throw e
+        await services.wait(RETRY_PAUSE_MS)
       }
-      if (mine !== generation) return
-      services.hideLoading()
-      answered.value = true
-      if (!codeOk(reply)) {
-        // refused: no page 2 of a list whose page 1 never came
-        services.toast(replyText(reply, LOAD_FAILED), REFUSAL_TOAST_MS)
-        return
-      }
+    }
+  }
+
+  const pages = paging<Row>({
+    fetch(page) {
+      if (page === 1) return firstPage()
+      services.showLoading('加载中...')
+      return services.post(member.op, { uid: services.uid(), status: tab.value, page })
+    },
+    read(reply, page) {
+      if (!codeOk(reply)) return null
       const data = recordOf(reply.data)
-      list.value = rowsOf<Row>(data.list)
-      paging = true
-      nextPage = 2
-      if (member.hasFooter && num(data.curPage) === num(data.totalPage)) {
-        paging = false
-        footer.value = FOOTER.done
-      }
-      if (member.keepsPageCount) pageCount = num(data.totalPage)
-      return
-    }
-  }
-
-  async function getMore(): Promise<void> {
-    if (!paging) {
-      if (member.hasFooter) footer.value = FOOTER.done
-      return
-    }
-    paging = false
-    if (member.keepsPageCount && nextPage > pageCount) return
-    const mine = generation
-    const at = nextPage
-    services.showLoading('加载中...')
-    let reply: ReplyEnvelope
-    try {
-      reply = await services.post(member.op, { uid: services.uid(), status: tab.value, page: at })
-    } catch (e) {
-      if (mine !== generation) return
-      services.hideLoading()
-      services.toast(failText(e, LOAD_FAILED))
-      return
-    }
-    if (mine !== generation) return
-    services.hideLoading()
-    const data = recordOf(reply.data)
-    if (codeOk(reply)) {
       const rows = rowsOf<Row>(data.list)
-      if (rows.length) {
-        list.value = [...list.value, ...rows]
-        nextPage = at + 1
-        paging = true
-        if (member.keepsPageCount) pageCount = num(data.totalPage)
-        if (member.hasFooter) footer.value = FOOTER.more
+      // an empty page ends the list; the withdrawals know the end of their first page, the
+      // team its page count
+      const end =
+        !rows.length ||
+        (member.hasFooter && page === 1 && num(data.curPage) === num(data.totalPage)) ||
+        (member.keepsPageCount && page >= num(data.totalPage))
+      return { rows, end }
+    },
+    landed(page, reply, result) {
+      services.hideLoading()
+      if (!member.hasFooter) return
+      const data = recordOf(reply.data)
+      if (page === 1) footer.value = result.end ? FOOTER.done : FOOTER.more
+      else {
+        if (result.rows.length) footer.value = FOOTER.more
+        if (page + 1 > num(data.totalPage)) footer.value = FOOTER.end
       }
-    } else {
-      services.toast(replyText(reply, LOAD_FAILED), REFUSAL_TOAST_MS)
-    }
-    if (member.hasFooter && nextPage > num(data.totalPage)) footer.value = FOOTER.end
-  }
+    },
+    failed(e) {
+      services.hideLoading()
+      stopped = true
+      if (e instanceof RefusedPage) services.toast(replyText(e.reply as ReplyEnvelope, LOAD_FAILED), REFUSAL_TOAST_MS)
+      else services.toast(failText(e, LOAD_FAILED))
+    },
+    canAsk: () => !stopped,
+  })
 
-  function reset(id: number | string): void {
-    generation++
-    tab.value = id
-    list.value = []
-    answered.value = false
+  function reload(): void {
+    stopped = false
     footer.value = FOOTER.more
-    paging = false
-    nextPage = 1
-    pageCount = 0
+    void pages.reload()
   }
 
   return {
     tab,
-    list,
-    answered,
+    list: pages.rows,
+    /** The tab's first page has answered (the empty state may show). */
+    answered: pages.answered,
     footer,
     /** The first load, when the page opens. */
     start(): void {
       if (member.openingIndicator) services.showLoading('')
-      void getList()
+      reload()
     },
     /** A tap on a tab, the active one too: that tab from its first page. */
     tabStatus(id: number | string): void {
-      reset(id)
+      tab.value = id
       services.showLoading('加载中...')
-      void getList()
+      reload()
     },
-    /** The bottom of the page was reached. */
-    reachBottom(): Promise<void> {
-      return getMore()
-    },
-    /** The page is gone: replies still on their way are dropped. */
-    dispose(): void {
-      generation++
+    /** The bottom was reached (before the engine acts on it): with no page to ask for, the withdrawals say they are done. */
+    bottomReached(): void {
+      if (member.hasFooter && (stopped || pages.state.value === 'loading' || pages.state.value === 'done')) footer.value = FOOTER.done
     },
   }
 }
