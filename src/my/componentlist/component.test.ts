@@ -226,6 +226,22 @@ describe('asking', () => {
     expect([field('ask-title').element.value, field('ask-content').element.value, field('ask-bounty').element.value]).toEqual(['', '', ''])
   })
 
+  it('loads the pages after a post without the indicator, which would hide the post’s message', async () => {
+    serve([[entry(1, 42)], [entry(2, 7)]])
+    const ctx = await open()
+    ctx.attachFrame({ endInReach: () => true, scrollTo: () => {} })
+    api.writeaskquestion.mockResolvedValue({ errno: 0, message: '提问成功' })
+    await w.find('[data-testid="ask"]').trigger('click')
+    await fill({ title: '标题', content: '描述' })
+    shown.loading.length = 0
+    await send()
+    await flushPromises()
+    // the first page again and, the list being short, the next one at once: both quiet
+    expect(pagesAsked().slice(-2)).toEqual([1, 2])
+    expect(shown.loading).toEqual(['保存中...'])
+    expect(shown.toasts).toEqual(['提问成功'])
+  })
+
   it('takes a site path from the upload under the site address', async () => {
     const siteurl = globalData.siteInfo.siteurl
     globalData.siteInfo.siteurl = 'https://site.example/'
