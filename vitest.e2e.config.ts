@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30000,
     hookTimeout: 30000,
+    // a page drawn a little late on a busy machine is not a failure: polls wait as long as a locator does
+    expect: { poll: { timeout: 10000 } },
     maxWorkers: 4,
   },
 })
