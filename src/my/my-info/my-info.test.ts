@@ -160,6 +160,8 @@ describe('saving', () => {
   ])('%s keeps the form as typed and says %s; the next try sends it again', async (_n, text, reply) => {
     replies[''] = reply
     await open()
+    // the successful try's move to the home tab stays within this test
+    vi.useFakeTimers()
     await nickField().setValue('新昵称')
     await w.get('[data-testid="custom-row"] input').setValue('李四')
     await w.get('[data-testid="save"]').trigger('click')
