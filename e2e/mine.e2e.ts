@@ -226,3 +226,31 @@ describe('the points record', () => {
     expect(await rows.last().textContent()).toMatch(/\d{4}-\d{2}-\d{2}\u00a0\d{2}:\d{2}/)
   })
 })
+
+describe('the personal pages without the site\'s pictures', () => {
+  it.each([
+    ['/my/myExam/myExam', '/pages/home/home'],
+    ['/my/scroe-record/scroe-record', '/pages/home/home'],
+    ['/my/feedback/feedback', '/pages/home/home'],
+    ['/my/note-list/note-list', '/pages/home/home'],
+    ['/my/order-list/order-list', '/pages/home/home'],
+    ['/my/my-exercise-record-list/my-exercise-record-list', '/pages/home/home'],
+    ['/my/vip/vip', '/pages/home/home'],
+    ['/my/componentlist/component?qid=30028001', '/pages/home/home'],
+    ['/my/my-info/my-info', MINE],
+    ['/share/money/money', '/share/index/index'],
+    ['/share/team/team', '/share/index/index'],
+    ['/share/qrcode/qrcode', '/share/index/index'],
+  ])('%s still shows a back control of the app\'s own, which leads to %s', async (hash, to) => {
+    // every picture of the site fails
+    await h.refuseSitePictures()
+    const page = await signedIn(hash)
+    const control = byTest(page, 'nav-back')
+    await control.locator('[data-testid="site-icon-own"]').waitFor()
+    const box = await control.boundingBox()
+    expect(box && box.width > 0 && box.height > 0).toBe(true)
+    await control.click()
+    // a deep link lies on the home tab
+    await expect.poll(() => route(page)).toBe(to)
+  })
+})
