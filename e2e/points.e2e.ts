@@ -163,6 +163,16 @@ describe('the check-in page', () => {
     expect(await records('SignList')).toHaveLength(1)
   })
 
+  it('reads marks and switches sent as digit texts as their numbers', async () => {
+    const { cells } = gridOf(thisMonth())
+    const list = cells.map((_, i) => (i % 2 ? '0' : '1'))
+    await h.script({ path: 'SignList', body: { errno: '0', message: 'ok', data: { list, todayok: '1', dakanum: '7', qqinfo: {} } } })
+    const page = await signedIn('/pages/sign/sign')
+    await expect.poll(() => text(page, 'sign-days')).toBe('7天')
+    expect(await text(page, 'sign-today')).toBe('已打卡')
+    expect(await cellFaces(page)).toEqual(cells.map((c, i) => (list[i] === '1' ? '已打卡' : c.isToday ? '今' : '未打卡')))
+  })
+
   it('says a failed load of the marks under the calendar, and draws them on a retry', async () => {
     await h.script({ path: 'SignList', times: 1, body: '<html>gateway timeout</html>' })
     const page = await signedIn('/pages/sign/sign')
