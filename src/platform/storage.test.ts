@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorage, setStorageSync } from './storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorage, setStorageSync, storageKeys } from './storage'
 
 describe('storage', () => {
   beforeEach(() => {
@@ -42,5 +42,38 @@ describe('storage', () => {
     expect(getStorageSync('later')).toBe('')
     await done
     expect(getStorageSync('later')).toEqual({ a: 1 })
+  })
+
+  describe('when the browser refuses a write', () => {
+    const refuse = () =>
+      vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+        throw new DOMException('quota exceeded', 'QuotaExceededError')
+      })
+
+    it('reads the newest value and drops the stale stored one', () => {
+      setStorageSync('page', 2)
+      setStorageSync('recordsid', 9001)
+      const refused = refuse()
+      setStorageSync('page', 3)
+      setStorageSync('recordsid', 0)
+      refused.mockRestore()
+      expect([getStorageSync('page'), getStorageSync('recordsid')]).toEqual([3, 0])
+      // the next start finds no older value than the one this run last read
+      expect([localStorage.getItem('tk:page'), localStorage.getItem('tk:recordsid')]).toEqual([null, null])
+      expect(storageKeys().sort()).toEqual(['page', 'recordsid'])
+    })
+
+    it('forgets the refused value once a later write or removal is taken', () => {
+      setStorageSync('page', 2)
+      const refused = refuse()
+      setStorageSync('page', 3)
+      setStorageSync('uid', 42)
+      refused.mockRestore()
+      setStorageSync('page', 4)
+      removeStorageSync('uid')
+      expect([getStorageSync('page'), localStorage.getItem('tk:page'), getStorageSync('uid'), storageKeys()]).toEqual([4, '4', '', ['page']])
+      localStorage.setItem('tk:page', '5')
+      expect(getStorageSync('page')).toBe(5)
+    })
   })
 })

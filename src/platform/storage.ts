@@ -11,12 +11,13 @@ function backend(): Storage | null {
   }
 }
 
-// Kept in memory too, so a browser that refuses localStorage (private mode, full quota) still
-// works for the life of the page.
+// Writes the browser refused (private mode, full quota, no localStorage at all) are kept in
+// memory, so the app still reads its newest value for the life of the page; a value the browser
+// took lives there alone.
 const memory = new Map<string, string>()
 
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  const raw = backend()?.getItem(PREFIX + key) ?? memory.get(key) ?? null
+  const raw = memory.has(key) ? memory.get(key)! : (backend()?.getItem(PREFIX + key) ?? null)
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as T
@@ -31,12 +32,22 @@ export function setStorageSync(key: string, value: unknown): void {
     return
   }
   const raw = JSON.stringify(value)
-  memory.set(key, raw)
+  const store = backend()
   try {
-    backend()?.setItem(PREFIX + key, raw)
+    if (store) {
+      store.setItem(PREFIX + key, raw)
+      memory.delete(key)
+      return
+    }
   } catch {
-    // quota or privacy mode: the in-memory copy still serves this run
+    // refused: the older stored value must not come back on the next start either
+    try {
+      store?.removeItem(PREFIX + key)
+    } catch {
+      // nothing more a refusing storage lets us do
+    }
   }
+  memory.set(key, raw)
 }
 
 /** A write nobody waits for. */
@@ -68,12 +79,11 @@ export function clearStorageSync(): void {
 }
 
 export function storageKeys(): string[] {
+  const keys = new Set(memory.keys())
   const store = backend()
-  if (!store) return [...memory.keys()]
-  const keys: string[] = []
-  for (let i = 0; i < store.length; i++) {
+  for (let i = 0; store && i < store.length; i++) {
     const k = store.key(i)
-    if (k?.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length))
+    if (k?.startsWith(PREFIX)) keys.add(k.slice(PREFIX.length))
   }
-  return keys
+  return [...keys]
 }
