@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createWebViewChannel, postToWebView, WebView, WEBVIEW_SANDBOX, webLink } from './webview'
+import { createWebViewChannel, OWN_ORIGIN_SANDBOX, postToWebView, WebView, WEBVIEW_SANDBOX, webLink, webViewSandbox } from './webview'
 
 describe('webLink', () => {
   it.each([
@@ -19,6 +19,24 @@ describe('webLink', () => {
     [42, null],
   ])('%s → %s', (link, href) => {
     expect(webLink(link)).toBe(href)
+  })
+})
+
+describe('webViewSandbox', () => {
+  const app = 'https://app.test'
+  it.each([
+    ['the app\'s own origin', 'https://app.test/site/help.php', OWN_ORIGIN_SANDBOX],
+    ['the app\'s own origin, spelt with its default port', 'https://APP.test:443/x', OWN_ORIGIN_SANDBOX],
+    ['another port of the app\'s host', 'https://app.test:8443/x', WEBVIEW_SANDBOX],
+    ['the app\'s host over http', 'http://app.test/x', WEBVIEW_SANDBOX],
+    ['another site', 'https://site.test/x', WEBVIEW_SANDBOX],
+  ])('%s', (_name, href, sandbox) => {
+    expect(webViewSandbox(href, app)).toBe(sandbox)
+  })
+
+  it('never lets a page of the app\'s origin keep it', () => {
+    expect(OWN_ORIGIN_SANDBOX.split(' ')).not.toContain('allow-same-origin')
+    expect(OWN_ORIGIN_SANDBOX.split(' ').sort()).toEqual(WEBVIEW_SANDBOX.split(' ').filter((f) => f !== 'allow-same-origin').sort())
   })
 })
 
@@ -57,6 +75,22 @@ describe('web view channel', () => {
     send('https://site.test', win)
     expect(heard).toHaveBeenCalledTimes(1)
   })
+
+  it('speaks with a page of the app\'s own origin, which runs with an opaque one, through its window alone', () => {
+    const win = { postMessage: vi.fn() }
+    const channel = createWebViewChannel(frameWith(win), `${location.origin}/site/page`)
+    const heard = vi.fn()
+    channel.onMessage(heard)
+    const send = (origin: string, source: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { from: origin }, origin, source: source as Window }))
+    send('null', win)
+    send(location.origin, win)
+    send('null', window)
+    expect(heard.mock.calls).toEqual([[{ from: 'null' }]])
+    expect(channel.post({ action: 'leave' })).toBe(true)
+    expect(win.postMessage).toHaveBeenCalledWith({ action: 'leave' }, '*')
+    channel.dispose()
+  })
 })
 
 describe('WebView', () => {
@@ -69,6 +103,8 @@ describe('WebView', () => {
     expect(frame.attributes('src')).toBe('https://site.test/page')
     expect(frame.attributes('sandbox')).toBe(WEBVIEW_SANDBOX)
     expect(WEBVIEW_SANDBOX).not.toContain('allow-top-navigation')
+    await w.setProps({ src: `${location.origin}/site/page` })
+    expect(w.get('iframe').attributes('sandbox')).toBe(OWN_ORIGIN_SANDBOX)
     await w.setProps({ src: 'javascript:parent.document.body.remove()' })
     expect(w.find('iframe').exists()).toBe(false)
     w.unmount()

@@ -4,8 +4,23 @@ import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 // frame, and a message channel to it. Only http(s) addresses are ever loaded: a javascript: or
 // data: address would run inside the app with its log-in state.
 
-/** What the framed page may do: run its scripts, keep its own origin, post forms, open windows. */
+/** What a framed page of another origin may do: run its scripts, keep its own origin, post forms, open windows. */
 export const WEBVIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+
+/**
+ * A page on the app's own origin keeping that origin would hold the app's storage and document;
+ * it runs with an opaque origin instead and may do all the rest.
+ */
+export const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}
+
+/** The sandbox for framing `href` (an http(s) address) in an app served from `app`. */
+export function webViewSandbox(href: string, app = appOrigin()): string {
+  return new URL(href).origin === app ? OWN_ORIGIN_SANDBOX : WEBVIEW_SANDBOX
+}
 
 /** The address to load when `link` is an absolute http(s) address, else null. */
 export function webLink(link: unknown): string | null {
@@ -46,10 +61,15 @@ const named = new Map<string, WebViewChannel>()
 
 export function createWebViewChannel(frame: HTMLIFrameElement, href: string, name = ''): WebViewChannel {
   const origin = new URL(href).origin
+  // A page framed without its origin speaks from the opaque origin "null" and can be addressed
+  // by no origin: it is told apart by its window alone.
+  const opaque = webViewSandbox(href) === OWN_ORIGIN_SANDBOX
+  const heardOrigin = opaque ? 'null' : origin
+  const targetOrigin = opaque ? '*' : origin
   const handlers = new Set<WebViewMessageHandler>()
   const listener = (e: MessageEvent) => {
     // only the framed page itself, at the origin we loaded, is heard
-    if (e.source !== frame.contentWindow || e.origin !== origin) return
+    if (e.source !== frame.contentWindow || e.origin !== heardOrigin) return
     for (const fn of [...handlers]) fn(e.data)
   }
   window.addEventListener('message', listener)
@@ -60,7 +80,7 @@ export function createWebViewChannel(frame: HTMLIFrameElement, href: string, nam
       const target = frame.contentWindow
       if (!target) return false
       try {
-        target.postMessage(message, origin)
+        target.postMessage(message, targetOrigin)
         return true
       } catch {
         return false
@@ -144,7 +164,7 @@ export const WebView = defineComponent({
             src: href.value,
             name: props.name || undefined,
             title: props.title || undefined,
-            sandbox: WEBVIEW_SANDBOX,
+            sandbox: webViewSandbox(href.value),
             referrerpolicy: 'strict-origin-when-cross-origin',
             onLoad: () => emit('load'),
           })
