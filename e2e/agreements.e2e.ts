@@ -58,4 +58,26 @@ describe('agreement pages', () => {
     await frame(page).getByText('Zorvane题库app隐私协议').waitFor()
     await visible(page, 'privacy-failed').getByText('加载失败', { exact: true }).waitFor()
   })
+
+  it('keeps a text that poses as a log-in form over the whole app inside its box: the back arrow stays reachable', async () => {
+    const overlay = '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff">登录已过期<input placeholder="手机号"><button>登录</button></div>'
+    await h.script({ path: 'readhelp', body: { errno: 0, message: `<p>正文</p>${overlay}` } })
+    const page = await h.open('/my/login-agreement/login-xiyi')
+    const text = visible(page, 'privacy')
+    await text.getByText('登录已过期').waitFor()
+    expect(await text.locator('input, button, select, textarea, form').count()).toBe(0)
+    const hits = await page.evaluate(() => {
+      const hit = (el: Element | null) => {
+        if (!el) return 'missing'
+        const r = el.getBoundingClientRect()
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        return el.contains(top) ? 'reached' : `covered by ${top?.outerHTML.slice(0, 60)}`
+      }
+      const frame = [...document.querySelectorAll('.page-frame')].find((f) => (f as HTMLElement).offsetParent !== null)
+      return { back: hit(frame?.querySelector('[aria-label="返回"]') ?? null), title: hit(frame?.querySelector('.agreement__title') ?? null) }
+    })
+    expect(hits).toEqual({ back: 'reached', title: 'reached' })
+    await frame(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/home/home')
+  })
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
-import { HARMLESS_MARKUP, XSS_PAYLOADS } from '../src/components/richText.fixtures'
+import { BOXED_MARKUP, HARMLESS_MARKUP, XSS_PAYLOADS } from '../src/components/richText.fixtures'
 
 // The sanitiser in a real browser: the gallery page draws every payload through the rich-text
 // component; none may run, load a frame or navigate, and harmless markup comes through.
@@ -41,7 +41,7 @@ describe('rich text in Chromium', () => {
       for (const box of document.querySelectorAll('.page-frame .rich-text')) {
         for (const el of box.querySelectorAll('*')) {
           const tag = el.localName.toLowerCase()
-          if (['script', 'iframe', 'object', 'embed', 'style', 'form', 'base', 'meta', 'link', 'foreignobject', 'use', 'animate', 'set'].includes(tag)) found.push(tag)
+          if (['script', 'iframe', 'object', 'embed', 'style', 'form', 'input', 'button', 'select', 'textarea', 'base', 'meta', 'link', 'foreignobject', 'use', 'animate', 'set'].includes(tag)) found.push(tag)
           for (const a of el.getAttributeNames()) {
             const v = [...(el.getAttribute(a) ?? '')].filter((c) => c.charCodeAt(0) > 0x20).join('').toLowerCase()
             if (a.startsWith('on') || a === 'target' || a === 'srcdoc' || a === 'formaction') found.push(`${tag}[${a}]`)
@@ -67,6 +67,39 @@ describe('rich text in Chromium', () => {
       })
     }, HARMLESS_MARKUP as [string, string][])
     expect(results.filter((r) => !r.same)).toEqual([])
+  })
+
+  it('draws markup that would leave its box without those styles and controls', async () => {
+    const { page } = await openGallery()
+    const results = await page.evaluate((samples) => {
+      // the same markup whatever the order and spelling of its declarations
+      const normal = (html: string) => {
+        const box = document.createElement('div')
+        box.innerHTML = html
+        for (const el of box.querySelectorAll<HTMLElement>('[style]')) {
+          const d = el.style
+          el.setAttribute('style', [...Array(d.length).keys()].map((i) => `${d.item(i)}:${d.getPropertyValue(d.item(i))}`).sort().join(';'))
+        }
+        return box.innerHTML
+      }
+      return samples.map(([name, , expected], i) => {
+        const drawn = normal(document.querySelector(`.page-frame [data-testid="rich-boxed-${i}"]`)?.innerHTML ?? '')
+        return { name, drawn, expected: normal(expected) }
+      })
+    }, BOXED_MARKUP as [string, string, string][])
+    expect(results.filter((r) => r.drawn !== r.expected)).toEqual([])
+  })
+
+  it('holds what the app\'s own style sheet fixes to the screen inside the text\'s box', async () => {
+    const { page } = await openGallery()
+    const i = HARMLESS_MARKUP.findIndex(([n]) => n.startsWith('the app\'s overlay'))
+    const held = await page.evaluate((testId) => {
+      const box = document.querySelector(`.page-frame [data-testid="${testId}"]`) as HTMLElement
+      const overlay = box.firstElementChild as HTMLElement
+      const [b, o] = [box.getBoundingClientRect(), overlay.getBoundingClientRect()]
+      return { position: getComputedStyle(overlay).position, inside: o.top >= b.top && o.left >= b.left && o.bottom <= b.bottom && o.right <= b.right }
+    }, `rich-keep-${i}`)
+    expect(held).toEqual({ position: 'fixed', inside: true })
   })
 
   it('fits pictures to the width and hands links to the app without navigating', async () => {

@@ -1,6 +1,6 @@
 // Server texts for the rich-text component's tests (unit, gallery page and browser): payloads that
-// a browser would run, and harmless markup that must come through unchanged. Each payload, if it
-// ran, would set window.__xss.
+// a browser would run, markup that would leave its box or pose as a form of the app, and harmless
+// markup that must come through unchanged. Each payload, if it ran, would set window.__xss.
 
 export const XSS_PAYLOADS: readonly (readonly [name: string, html: string])[] = [
   ['script tag', '<p>a</p><script>window.__xss=1</script>'],
@@ -45,4 +45,32 @@ export const HARMLESS_MARKUP: readonly (readonly [name: string, html: string])[]
   ['a web link', '<a href="https://site.test/x?a=1&amp;b=2">链接</a>'],
   ['a table', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
   ['a video', '<video src="https://site.test/v.mp4" controls=""></video>'],
+  ['sized and coloured text', '<p style="font-size:18px;line-height:1.8;text-indent:2em;margin:0 0 12px"><span style="color:#c00;background-color:#ff0;font-weight:bold">重点</span>说明</p>'],
+  ['a bordered table', '<table border="1" style="width:100%;border-collapse:collapse"><tbody><tr><td style="padding:4px;text-align:center">甲</td></tr></tbody></table>'],
+  ['text shifted in its flow', '<p>x<sup style="position:relative;top:-2px;margin-left:2px">2</sup></p>'],
+  // fixed by the app's own style sheet: the box holds it
+  ['the app\'s overlay, borrowed by its class', '<div class="sx-modal" style="display:block;background:rgba(0,0,0,.9)">遮罩</div>'],
+]
+
+/**
+ * Markup that would leave its box (over the title bar and the rest of the app) or pose as a form
+ * of the app, and what is drawn of it: the same markup without those styles and controls.
+ */
+export const BOXED_MARKUP: readonly (readonly [name: string, html: string, drawn: string])[] = [
+  [
+    'a fixed overlay posing as the log-in form',
+    '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff">登录已过期<input placeholder="手机号"><button>登录</button></div>',
+    '<div style="inset:0;background:#fff">登录已过期登录</div>',
+  ],
+  ['a sticky heading', '<p style="position:-webkit-sticky;position:sticky;top:0;color:red">标题</p>', '<p style="top:0;color:red">标题</p>'],
+  ['an absolute box, loudly', '<div style="POSITION: Absolute !important; left:0; z-index:9">盖住</div>', '<div style="left:0">盖住</div>'],
+  ['a raised box in its flow', '<div style="position:relative;z-index:99">上层</div>', '<div style="position:relative">上层</div>'],
+  ['negative margins', '<div style="margin:-300px 0 0 -20px;color:blue">上移</div>', '<div style="margin-right:0;margin-bottom:0;color:blue">上移</div>'],
+  ['margins computed or borrowed', '<p style="margin-top:calc(10px - 100vh);margin-inline-start:var(--pull);font-size:14px">字</p>', '<p style="font-size:14px">字</p>'],
+  ['nothing left of the style', '<b style="z-index:1;position:fixed">粗</b>', '<b>粗</b>'],
+  [
+    'a form of controls',
+    '<form action="https://evil.test/"><label>密码<input type="password"></label><select><option>A</option></select><textarea>备注</textarea><button type="submit">提交</button></form>',
+    '<label>密码</label><option>A</option>备注提交',
+  ],
 ]

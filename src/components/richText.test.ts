@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { isInert, sanitizeHtml, hostTag } from './richText'
-import { XSS_PAYLOADS } from './richText.fixtures'
+import { boxedStyle, isInert, sanitizeHtml, hostTag } from './richText'
+import { BOXED_MARKUP, XSS_PAYLOADS } from './richText.fixtures'
 import { strcharacterDiscode } from '@/common/format'
 
 // The DOM stand-in of these tests is not a browser; the same payloads are checked in Chromium
@@ -10,6 +10,15 @@ import { strcharacterDiscode } from '@/common/format'
 describe('sanitizeHtml', () => {
   it.each(XSS_PAYLOADS)('leaves nothing that can run: %s', (_name, html) => {
     expect(isInert(sanitizeHtml(html))).toBe(true)
+  })
+
+  // what the browser draws of it: no control, and no element styled out of its box
+  it.each(BOXED_MARKUP)('keeps %s in its box, without controls', (_name, html) => {
+    const drawn = document.createElement('template')
+    drawn.innerHTML = sanitizeHtml(html)
+    const elements = [...drawn.content.querySelectorAll('*')]
+    expect(elements.filter((el) => ['input', 'button', 'select', 'textarea', 'form'].includes(el.localName))).toEqual([])
+    expect(elements.map((el) => el.getAttribute('style') ?? '').filter((style) => boxedStyle(style) !== style)).toEqual([])
   })
 
   it('also cleans markup that entity decoding brings back', () => {
@@ -26,6 +35,39 @@ describe('sanitizeHtml', () => {
     ['纯文本', '纯文本'],
   ])('turns %j into %j', (input, out) => {
     expect(sanitizeHtml(input)).toBe(out)
+  })
+})
+
+describe('boxedStyle', () => {
+  /** The properties a style sets, as the browser reads them. */
+  const properties = (style: string) => {
+    const d = document.createElement('div').style
+    d.cssText = style
+    return [...Array(d.length).keys()].map((i) => d.item(i)).sort()
+  }
+
+  it.each([
+    'color:red;font-size:18px;font-weight:bold',
+    'position:relative;top:-2px;left:3px',
+    'position: static',
+    'margin:0 auto 12px;text-indent:-2em',
+    'width:100%;border-collapse:collapse',
+    '',
+  ])('keeps %j as written', (style) => {
+    expect(boxedStyle(style)).toBe(style)
+  })
+
+  it.each([
+    ['position:fixed;top:0;left:0;z-index:2147483647', ['left', 'top']],
+    ['position:sticky;top:0', ['top']],
+    ['position:ABSOLUTE !important;color:red', ['color']],
+    ['z-index:3', []],
+    ['margin:-10px 0 0', ['margin-bottom', 'margin-left', 'margin-right']],
+    ['margin-left:-1em;margin-right:4px', ['margin-right']],
+    ['margin-top:calc(4px - 50vh)', []],
+    ['margin-bottom:var(--x)', []],
+  ])('drops what leaves the box from %j', (style, left) => {
+    expect(properties(boxedStyle(style))).toEqual(left)
   })
 })
 

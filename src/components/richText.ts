@@ -2,7 +2,8 @@ import createDOMPurify, { type DOMPurify } from 'dompurify'
 
 // Server HTML (stems, analyses, articles, agreements, notes, customer-service texts) is shown only
 // after this clean-up: nothing the server sends may run script in the app, navigate the app's
-// window, load a frame or restyle the app outside its own box.
+// window, load a frame, restyle the app outside its own box, cover the app or pose as one of its
+// forms. Formatting (colours, sizes, weights, pictures, tables) comes through as the site wrote it.
 
 const FORBID_TAGS = [
   'script',
@@ -14,6 +15,10 @@ const FORBID_TAGS = [
   'embed',
   'applet',
   'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
   'base',
   'link',
   'meta',
@@ -39,6 +44,29 @@ function withoutControls(value: string): string {
   return out
 }
 
+// Inline styles that would take a text out of its box, over the title bar and the rest of the app.
+const FLOW_POSITIONS = new Set(['static', 'relative'])
+const MARGINS = new Set(['margin-top', 'margin-right', 'margin-bottom', 'margin-left', 'margin-block-start', 'margin-block-end', 'margin-inline-start', 'margin-inline-end'])
+
+function escapesItsBox(property: string, value: string): boolean {
+  if (property === 'position') return !FLOW_POSITIONS.has(value.trim().toLowerCase())
+  if (property === 'z-index') return true
+  // negative, computed or borrowed from a variable: any of them can pull the text over its neighbours
+  return MARGINS.has(property) && value.includes('-')
+}
+
+/** The inline style without what would leave the box; the text as written when nothing had to go. */
+export function boxedStyle(style: string): string {
+  if (typeof document === 'undefined') return ''
+  // the browser's own reading of the declarations: shorthands, comments and escapes as it sees them
+  const decl = document.createElement('div').style
+  decl.cssText = style
+  const out = [...Array(decl.length).keys()].map((i) => decl.item(i)).filter((p) => escapesItsBox(p, decl.getPropertyValue(p)))
+  if (!out.length) return style
+  for (const p of out) decl.removeProperty(p)
+  return decl.cssText
+}
+
 let purifier: DOMPurify | null = null
 
 function instance(): DOMPurify | null {
@@ -49,6 +77,11 @@ function instance(): DOMPurify | null {
   if (!p.isSupported) return null
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName.toLowerCase()
+    if (name === 'style') {
+      data.attrValue = boxedStyle(data.attrValue)
+      if (!data.attrValue.trim()) data.keepAttr = false
+      return
+    }
     if (!URL_ATTRS.has(name)) return
     const value = withoutControls(data.attrValue)
     if (!/^data:/i.test(value)) return
