@@ -94,7 +94,15 @@ export async function startHarness(): Promise<Harness> {
   }
 }
 
-/** Collects the policy violations of the context's pages and frames: the DOM event, and the error the browser logs. */
+/**
+ * Collects the policy violations of the context's pages and frames (the DOM event) and the
+ * policy's own faults the browser logs (a directive or source it cannot read).
+ *
+ * Chromium also reports the inline handlers and style elements of markup parsed into a scratch
+ * document (the sanitiser's, a template's), where nothing can run or apply anyway: such a report
+ * is fired at the document instead of at an element of the page, and is not counted. The same
+ * refusal on an element of the page is.
+ */
 async function watchPolicy(context: BrowserContext): Promise<string[]> {
   const found: string[] = []
   await context.exposeBinding('__cspViolation', ({ frame }, text: string) => {
@@ -102,14 +110,19 @@ async function watchPolicy(context: BrowserContext): Promise<string[]> {
   })
   await context.addInitScript(() => {
     const report = (text: string) => (window as unknown as { __cspViolation?: (text: string) => Promise<void> }).__cspViolation?.(text)
+    const SCRATCH = new Set(['script-src-attr', 'style-src-elem', 'style-src-attr'])
     document.addEventListener(
       'securitypolicyviolation',
-      (e) => void report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'}${e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : ''}`),
+      (e) => {
+        if (SCRATCH.has(e.effectiveDirective) && e.blockedURI === 'inline' && e.target instanceof Document) return
+        void report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'}${e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : ''}`)
+      },
       true,
     )
   })
   context.on('console', (message) => {
-    if (message.type() === 'error' && /Content.Security.Policy/i.test(message.text())) found.push(`console: ${message.text()}`)
+    const text = message.text()
+    if (/Content.Security.Policy/i.test(text) && !/violates the following Content Security Policy directive/i.test(text)) found.push(`console: ${text}`)
   })
   return found
 }
