@@ -5,6 +5,8 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import copyStatic from './build/copy-static.ts'
 import entryPagePreload from './build/entry-preload.ts'
+import contentSecurityPolicy from './build/csp.ts'
+import postcssLocalFonts from './build/postcss-local-fonts.ts'
 
 // `vite build --mode test` makes the test build: the platform stand-ins read scripted outcomes
 // from window.__platformScript. Production builds compile that hook out.
@@ -16,12 +18,13 @@ export default defineConfig(({ mode }) => ({
     copyStatic(),
     // the first page of every start (the page registry's entry)
     entryPagePreload('src/pages/home/home.vue'),
+    contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __PLATFORM_SCRIPT__: JSON.stringify(mode !== 'production'),
   },
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   publicDir: false,
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
