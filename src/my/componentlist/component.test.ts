@@ -242,6 +242,15 @@ describe('asking', () => {
     expect(shown.toasts).toEqual(['提问成功'])
   })
 
+  it('holds the board still while the ask dialog is open', async () => {
+    serve([[]])
+    const ctx = await open()
+    await w.find('[data-testid="ask"]').trigger('click')
+    expect(ctx.scrollLocks.value).toBe(1)
+    await w.find('[data-testid="ask-close"]').trigger('click')
+    expect(ctx.scrollLocks.value).toBe(0)
+  })
+
   it('takes a site path from the upload under the site address', async () => {
     const siteurl = globalData.siteInfo.siteurl
     globalData.siteInfo.siteurl = 'https://site.example/'
