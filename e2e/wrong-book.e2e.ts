@@ -46,6 +46,16 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('the wrong-question book', () => {
+  it('says so when its first page fails, and lists on another try', async () => {
+    await h.script({ path: 'getErrorRecordList', status: 502, body: '<html>bad gateway</html>', times: 1 })
+    const page = await openTab()
+    await toast(page, '加载失败')
+    await frame(page).getByTestId('no-data').getByText('加载失败').waitFor()
+    expect(await frame(page).getByTestId('wrong-empty').count()).toBe(0)
+    await frame(page).getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => rows(page).count()).toBe(5)
+  })
+
   it('lists the sample user’s wrong questions, and 全部错题 opens a practice of all of them', async () => {
     const page = await openTab()
     await expect.poll(() => rows(page).count()).toBe(5)

@@ -131,6 +131,32 @@ describe('the wrong-question book', () => {
     expect(rows()).toHaveLength(20)
   })
 
+  it('asks for the next page at once while the book is shorter than the screen', async () => {
+    const ctx = open()
+    ctx.attachFrame({ endInReach: () => true, scrollTo: () => {} })
+    await settle()
+    await settle()
+    expect(api.getErrorRecordList.mock.calls.map(([r]) => r.page)).toEqual([1, 2])
+    expect(rows()).toHaveLength(25)
+    expect(footerStatus()).toBe('nomore')
+  })
+
+  it.each([
+    [0, 'getErrorRecordList', '加载失败', () => rows()],
+    [1, 'getMyFavoriteList', '请先登录', () => favourites()],
+  ] as const)('says so when the first page of tab %i fails, and loads it on a tap', async (tab, list, toast, shown) => {
+    setStorageSync('tabid', tab)
+    api[list].mockRejectedValueOnce(new ApiError('refused', '请先登录', { errno: 1, msg: '请先登录' }))
+    open()
+    await settle()
+    expect(feedback.toasts).toEqual([toast])
+    expect(w.get('[data-testid="no-data"]').text()).toContain('加载失败')
+    expect(w.find('[data-testid="wrong-empty"]').exists() || w.find('[data-testid="favourites-empty"]').exists()).toBe(false)
+    await w.get('.no-data__button').trigger('click')
+    await settle()
+    expect(shown().length).toBeGreaterThan(0)
+  })
+
   it('lets a failed next page be asked for again', async () => {
     const ctx = open()
     await settle()
@@ -282,7 +308,7 @@ describe('switching tabs', () => {
     expect(api.getErrorRecordList).toHaveBeenLastCalledWith(listRecord())
   })
 
-  it('drops a reply of the tab the user has left', async () => {
+  it('files a late reply of the tab the user has left under that tab alone', async () => {
     const late = held<unknown>()
     api.getErrorRecordList.mockReturnValueOnce(late.promise)
     open()
