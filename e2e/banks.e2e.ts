@@ -47,7 +47,7 @@ describe('choosing a bank type', () => {
     await page.evaluate(() => (location.hash = '/exam/select-exam/select-exam'))
     await page.reload()
     await frame(page).locator('.select-exam__group--on').getByText('职业资格').waitFor()
-    await frame(page).locator('.select-exam__type--on').getByText('教师资格证').waitFor()
+    await frame(page).locator('.select-exam__type.chip--on').getByText('教师资格证').waitFor()
   })
 
   it('keeps the home\'s bank type when another group is only browsed', async () => {

@@ -4,7 +4,7 @@ import { storedUid } from '@/app/session'
 import { aesDecrypt } from '@/common/aes'
 import { api, type ApiRecord } from '@/common/api'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, onLoad, reLaunch } from '@/platform/navigation'
+import { navigateTo, onLoad, reLaunch, useLatestReply } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { launchScene } from '@/platform/update'
 import { currentQid, defaultParams, figuresOf, HOME_SCENES, storedParams, type ReportFigures, type ReportParams, type ReportSheetEntry } from './report'
@@ -34,14 +34,18 @@ export function useReport() {
   const haibao = ref<HaibaoInfo>({})
   const current = ref(0)
   const userInfo = ref<Record<string, unknown> | null>(null)
-  const layout = reactive({ statusBarHeight: 0, titleBarHeight: 0, safeBottom: globalData.safeBottom })
+  const layout = reactive({ safeBottom: globalData.safeBottom })
   /** Parameters came from storage: the server's copy of them is not taken. */
   let fromStorage = false
 
+  const reports = useLatestReply()
+
   async function load(): Promise<void> {
+    const live = reports.next()
     status.value = 'loading'
     try {
       const reply = await api.getreport<unknown>(params.value as ApiRecord)
+      if (!live()) return
       const r = aesDecrypt<Record<string, unknown> | null>(reply.data)
       if (!r || typeof r !== 'object') throw new Error('no report')
       figures.value = figuresOf(r)
@@ -52,6 +56,7 @@ export function useReport() {
       if (!fromStorage && param) params.value = param
       status.value = 'ready'
     } catch {
+      if (!live()) return
       status.value = 'failed'
       showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
     }
@@ -81,8 +86,6 @@ export function useReport() {
     } else {
       void navigateTo(LOGIN_PAGE)
     }
-    layout.statusBarHeight = globalData.statusBarHeight
-    layout.titleBarHeight = globalData.titleBarHeight
   })
 
   return {

@@ -5,7 +5,7 @@ import { mountPage } from '@/test/page'
 import { useTestSettings } from '@/test/settings'
 import Deepseek from './deepseek.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)), navigateBack: vi.fn(() => Promise.resolve(true)) }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)), navigateBack: vi.fn(() => Promise.resolve(true)), getCurrentPages: vi.fn(() => [{}, {}]) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const posted = vi.hoisted(() => [] as [string, unknown][])
 vi.mock('@/platform/webview', async (importOriginal) => ({

@@ -72,6 +72,13 @@ describe('the introduction', () => {
     expect(globalData.znks3).toBe(1)
     expect(cells()[3]).toBe('90分时限(分钟)')
     expect(w.text()).toContain('存储的')
+    expect(toasts).toEqual(['加载失败'])
+  })
+
+  it('shows a placeholder for a user without an avatar', async () => {
+    open()
+    await flushPromises()
+    expect(w.find('.exam-desc__avatar[data-testid="image-placeholder"]').exists()).toBe(true)
   })
 
   it('sends a user without a log-in state to the log-in page once', async () => {

@@ -89,7 +89,7 @@ describe('loading the chooser', () => {
     expect(asked()).toEqual([0, 1])
     expect(api.indexTkType.mock.calls[1][0]).toEqual({ pid: 1, op: 'select', uid: 42 })
     expect(groupButtons()[0].classes()).toContain('select-exam__group--on')
-    expect(typeButton('专升本').classes()).toContain('select-exam__type--on')
+    expect(typeButton('专升本').classes()).toContain('chip--on')
     expect([globalData.mid, globalData.pname]).toEqual([101, '专升本'])
     expect(getStorageSync('mid')).toBe('')
     expect(api.SaveTkType).not.toHaveBeenCalled()
@@ -178,8 +178,8 @@ describe('choosing', () => {
     expect([getStorageSync('gpid'), getStorageSync('mid'), getStorageSync('gname'), getStorageSync('pname')]).toEqual([1, 101, '学历类', '专升本'])
     expect(getStorageSync('currentParams')).toEqual({ page: 2 })
     // the type chosen stays the one marked
-    expect(typeButton('专升本').classes()).toContain('select-exam__type--on')
-    expect(typeButton('教师资格证').classes()).not.toContain('select-exam__type--on')
+    expect(typeButton('专升本').classes()).toContain('chip--on')
+    expect(typeButton('教师资格证').classes()).not.toContain('chip--on')
   })
 
   it('saves nothing for a tap on the chosen group, and keeps its chosen type marked', async () => {
@@ -187,11 +187,11 @@ describe('choosing', () => {
     Object.assign(globalData, { gpid: 1, mid: 102 })
     open()
     await settle()
-    expect(typeButton('自学考试').classes()).toContain('select-exam__type--on')
+    expect(typeButton('自学考试').classes()).toContain('chip--on')
     await groupButtons()[0].trigger('click')
     await settle()
     expect(api.SaveTkType).not.toHaveBeenCalled()
-    expect(typeButton('自学考试').classes()).toContain('select-exam__type--on')
+    expect(typeButton('自学考试').classes()).toContain('chip--on')
     expect(asked()).toEqual([0, 1])
   })
 

@@ -7,7 +7,12 @@ import { mountPage } from '@/test/page'
 import { useTestSettings } from '@/test/settings'
 import TypeLx from './type-lx.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)), switchTab: vi.fn(() => Promise.resolve(true)) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+  switchTab: vi.fn(() => Promise.resolve(true)),
+  getCurrentPages: vi.fn(() => [{ route: 'pages/home/home' }, { route: 'exam/type-lx/type-lx' }]),
+}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -76,23 +81,47 @@ describe('question-type practice', () => {
     expect([globalData.typelist, globalData.paperMode, getStorageSync('lastid'), getStorageSync('currentParams')]).toEqual(['1,3', 0, 0, 0])
   })
 
-  it('keeps the loading picture and the empty state when the list fails', async () => {
-    api.sequence.mockRejectedValue(new ApiError('network', 'x'))
+  it.each([
+    ['fails', () => Promise.reject(new ApiError('network', '网络异常，请稍后重试'))],
+    ['comes without types', () => Promise.resolve({ errno: 0, data: {} })],
+  ])('ends the loading picture and says so when the list %s, and asks again on a tap', async (_what, reply) => {
+    api.sequence.mockImplementationOnce(reply)
     open()
     await flushPromises()
-    expect(w.find('[data-testid="loading"]').exists()).toBe(true)
-    expect(w.find('[data-testid="no-types"]').exists()).toBe(true)
+    expect(w.find('[data-testid="loading"]').exists()).toBe(false)
+    expect(w.get('[data-testid="no-types"]').text()).toContain('加载失败')
+    await w.get('[data-testid="no-types"] button').trigger('click')
+    await flushPromises()
+    expect(boxes()).toHaveLength(3)
+  })
+
+  it('drops the types of an earlier show that come after the newer ones', async () => {
+    let late!: (v: unknown) => void
+    api.sequence.mockImplementationOnce(() => new Promise((r) => (late = r)))
+    const mounted = mountPage(TypeLx, { route: 'exam/type-lx/type-lx', query: QUERY })
+    w = mounted.wrapper
+    await flushPromises()
+    mounted.ctx.hide()
+    mounted.ctx.show()
+    await flushPromises()
+    late({ errno: 0, data: { typelist: [{ typeid: 9, typename: '旧题型', item_num: 1, issel: 0 }] } })
+    await flushPromises()
+    expect(boxes().map((b) => b.text())).toEqual(['单选题(30)', '不定项选择题(6)', '判断题(9)'])
   })
 
   it.each([
-    ['exam_detail', 'push', '/exam/exam-detail/exam-detail?gpid=1&mid=101&tid=1001&kid=0&know_id=30002&menuid=14&zntype=0&isks=1&buytry=0&try_do=0'],
-    ['typelx', 'home', '/pages/home/home'],
-  ])('a tap on the title bar with jumpurl %s goes back to its page', async (jumpurl, how, url) => {
+    ['exam_detail', 'pages/home/home', 'push', '/exam/exam-detail/exam-detail?gpid=1&mid=101&tid=1001&kid=0&know_id=30002&menuid=14&zntype=0&isks=1&buytry=0&try_do=0'],
+    ['exam_detail', 'exam/exam-detail/exam-detail', 'back', ''],
+    ['exam_ksdetail', 'exam/exam-ksdetail/exam-ksdetail', 'back', ''],
+    ['typelx', 'exam/exam-detail/exam-detail', 'home', '/pages/home/home'],
+  ])('a tap on the title bar with jumpurl %s over %s goes to its page', async (jumpurl, beneath, how, url) => {
+    nav.getCurrentPages.mockReturnValue([{ route: beneath }, { route: 'exam/type-lx/type-lx' }])
     open({ ...QUERY, jumpurl })
     await flushPromises()
     await w.find('[data-testid="title-bar"]').trigger('click')
-    if (how === 'push') expect(nav.navigateTo).toHaveBeenCalledWith(url)
-    else expect(nav.switchTab).toHaveBeenCalledWith(url)
+    expect(nav.navigateTo.mock.calls).toEqual(how === 'push' ? [[url]] : [])
+    expect(nav.navigateBack).toHaveBeenCalledTimes(how === 'back' ? 1 : 0)
+    if (how === 'home') expect(nav.switchTab).toHaveBeenCalledWith(url)
   })
 
   it('sends a user who is not logged in to the log-in page once, and still asks for the types', async () => {

@@ -7,7 +7,12 @@ import { mountPage } from '@/test/page'
 import { useTestSettings } from '@/test/settings'
 import Znks from './znks.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)), navigateBack: vi.fn(() => Promise.resolve(true)) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+  switchTab: vi.fn(() => Promise.resolve(true)),
+  getCurrentPages: vi.fn(() => [{}, {}]),
+}))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -91,12 +96,33 @@ describe('loading the set-up', () => {
     expect(api.MyerrList.mock.calls[1][0]).toMatchObject({ gpid: '1', mid: '101', tid: '1001' })
   })
 
-  it('keeps what it showed when the load fails, and shows the empty state at first', async () => {
-    api.MyerrList.mockRejectedValue(new ApiError('network', 'x'))
+  it('says a first load failed and asks again on a tap; a later failure keeps what it showed', async () => {
+    api.MyerrList.mockRejectedValueOnce(new ApiError('network', '网络异常，请稍后重试'))
+    const ctx = open()
+    await flushPromises()
+    expect(w.get('[data-testid="no-types"]').text()).toContain('加载失败')
+    expect(w.find('[data-testid="exam-time"]').text()).toBe('0分钟')
+    await w.get('[data-testid="no-types"] button').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.znks__row')).toHaveLength(4)
+    api.MyerrList.mockRejectedValueOnce(new ApiError('network', '网络异常，请稍后重试'))
+    ctx.hide()
+    ctx.show()
+    await flushPromises()
+    expect(w.findAll('.znks__row')).toHaveLength(4)
+    expect(toasts).toEqual(['加载失败'])
+  })
+
+  it.each([
+    [2, 'back'],
+    [1, 'home'],
+  ])('goes back from its title bar with %i page(s) on the stack', async (depth, how) => {
+    nav.getCurrentPages.mockReturnValue(new Array(depth).fill({}))
     open()
     await flushPromises()
-    expect(w.find('[data-testid="no-types"]').text()).toBe('暂无数据')
-    expect(w.find('[data-testid="exam-time"]').text()).toBe('0分钟')
+    await w.get('[data-testid="nav-back"]').trigger('click')
+    expect(nav.navigateBack).toHaveBeenCalledTimes(how === 'back' ? 1 : 0)
+    expect(nav.switchTab.mock.calls).toEqual(how === 'home' ? [['/pages/home/home']] : [])
   })
 
   it('shows the server\'s counts read-only when the types are fixed', async () => {
