@@ -52,8 +52,8 @@ async function openBank(bank = maths, script: PlatformScript = {}): Promise<Page
 
 describe('the bank detail page', () => {
   it('keeps its back arrow and a readable header when the site\'s pictures all fail', async () => {
+    await h.refuseSitePictures()
     const page = await signedIn('/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam')
-    await page.route(/\/(appimg|newimages)\//, (r) => r.abort())
     await frame(page).getByTestId('bank-card').filter({ hasText: maths.name }).click()
     await expect.poll(() => frame(page).getByTestId('bank-header').textContent()).toContain(maths.name)
     // the name stands on the head's own blue, with no broken picture over it

@@ -157,6 +157,31 @@ describe('the bank list', () => {
   })
 })
 
+describe('without the site\'s pictures', () => {
+  it.each([
+    '/exam/select-exam/select-exam',
+    '/exam/exam-list/exam-list?gpid=1&mid=101&jumpurl=selectexam',
+    '/exam/exam-detail/exam-detail?jumpurl=exam_list&zntype=0&menuid=0&gpid=1&mid=101&tid=1001&kid=0',
+    '/exam/exam-ksdetail/exam-ksdetail?zntype=0&menuid=3&gpid=1&mid=101&tid=1014&kid=0',
+    '/exam/exam-desc/exam-desc',
+    '/exam/znks/znks?gpid=1&mid=101&tid=1001&kid=0&zntype=3&menuid=4',
+    '/exam/type-lx/type-lx?gpid=1&mid=101&tid=1001&kid=0&menuid=14',
+    '/exam/answer-report/answer-report',
+    '/exam/answer-reportb/answer-reportb',
+    '/exam/deepseek/deepseek?qid=1',
+  ])('%s still shows a back control of the app\'s own, which goes back', async (hash) => {
+    await h.refuseSitePictures()
+    const page = await signedIn(hash)
+    const control = frame(page).getByTestId('nav-back')
+    await control.locator('[data-testid="site-icon-own"]').waitFor()
+    const box = await control.boundingBox()
+    expect(box && box.width > 0 && box.height > 0).toBe(true)
+    await control.click()
+    // opened by a link, the page lies on the home tab
+    await expect.poll(() => route(page)).toBe('/pages/home/home')
+  })
+})
+
 describe('study records', () => {
   it('reopens a practice record in practice mode and a paper record timed', async () => {
     const page = await signedIn('/my/my-exercise-record-list/my-exercise-record-list')
