@@ -305,3 +305,42 @@ describe('the fake-university check', () => {
     await byTest(page, 'dz-fake-heading').waitFor()
   })
 })
+
+describe('the guide without the site\'s pictures', () => {
+  it.each([
+    ['/danzhao/colleges/findColleges', 'guide-back'],
+    ['/danzhao/xueyuanjieshao/xueyuanjieshao?id=117', 'guide-back'],
+    ['/danzhao/search/search', 'guide-back'],
+    ['/danzhao/testSelectProvice/testSelectProvice', 'guide-back'],
+    ['/danzhao/schoolPkPage/schoolPkPage', 'guide-back'],
+    ['/danzhao/schoolPheasantPage/schoolPheasantPage', 'guide-back'],
+    ['/danzhao/majorSecond/majorSecond?id=1', 'guide-back'],
+    ['/danzhao/userConcern/userConcern', 'guide-back'],
+    ['/danzhao/testreport/testreport', 'guide-back'],
+    ['/danzhao/meetingProblemPage/meetingProblemPage', 'guide-back'],
+    ['/danzhao/zhuanyeyemian/zhuanyeyemian?id=3013', 'nav-back'],
+    ['/danzhao/paihangbang/paihangbang', 'nav-back'],
+    ['/danzhao/examjoin/examjoin', 'dz-consult-back'],
+    ['/danzhao/jobsindex/jobsindex', 'job-back'],
+  ])('%s keeps a back control of the app\'s own that goes back', async (hash, control) => {
+    // every picture of the site fails
+    await h.refuseSitePictures()
+    const page = await signedIn(hash)
+    const back = byTest(page, control)
+    await back.locator('[data-testid="site-icon-own"]').waitFor()
+    const box = await back.boundingBox()
+    expect(box && box.width > 0 && box.height > 0).toBe(true)
+    await back.click()
+    // a deep link lies on the home tab
+    await expect.poll(() => route(page)).toBe('/pages/home/home')
+  })
+
+  it('a school\'s logo and its rows\' logos show a placeholder, never a broken picture', async () => {
+    await h.refuseSitePictures()
+    const page = await signedIn('/danzhao/xueyuanjieshao/xueyuanjieshao?id=117')
+    await expect.poll(() => byTest(page, 'school-title').textContent()).not.toBe('')
+    await frame(page).locator('.dz-school__logo.site-image-placeholder').waitFor()
+    await expect.poll(() => frame(page).locator('.school-row__logo').count()).toBeGreaterThan(0)
+    await expect.poll(() => frame(page).locator('img.school-row__logo').count()).toBe(0)
+  })
+})

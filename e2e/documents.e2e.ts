@@ -266,3 +266,29 @@ describe('the parts cart', () => {
     expect(await member.evaluate(() => (window.__platformScript?.documentViewer as { opened: string[] }).opened)).toEqual([])
   })
 })
+
+describe('the document pages without the site\'s pictures', () => {
+  it.each(['/down/list/list?id=0', '/down/detail/detail?documentId=101', '/down/downScan/downScan?documentId=101', '/down/cart/cart?documentId=103'])(
+    '%s keeps a back control of the app\'s own that goes back',
+    async (hash) => {
+      // every picture of the site fails
+      await h.refuseSitePictures()
+      const page = await signedIn(hash)
+      const back = byTest(page, 'nav-back')
+      await back.locator('[data-testid="site-icon-own"]').waitFor()
+      const box = await back.boundingBox()
+      expect(box && box.width > 0 && box.height > 0).toBe(true)
+      await back.click()
+      // a deep link lies on the home tab
+      await expect.poll(() => route(page)).toBe('/pages/home/home')
+    },
+  )
+
+  it('a document keeps its points button and its uploader a placeholder face', async () => {
+    await h.refuseSitePictures()
+    const page = await signedIn('/down/detail/detail?documentId=101')
+    await byTest(page, 'detail-float').and(frame(page).locator('.site-icon--own')).waitFor()
+    await frame(page).locator('.doc-detail__avatar.site-image-placeholder').waitFor()
+    expect(await frame(page).locator('img.doc-detail__avatar').count()).toBe(0)
+  })
+})

@@ -3,7 +3,7 @@ import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { PHOTO_MATCHES, SEARCH_LIBRARY } from '../devapi/ops/search'
-import { dialog, frame, records as recordsOf, reopen, route, stored, swipe as swipePager, toast } from './ui'
+import { byTest, dialog, frame, records as recordsOf, reopen, route, stored, swipe as swipePager, toast } from './ui'
 
 // Photo search against the stand-in: a picked picture cropped, uploaded and recognised, its
 // questions paged in lazily one page at a time, the answer card, a favourite and an error report,
@@ -311,5 +311,31 @@ describe('the records hub', () => {
     await expect.poll(() => frame(page).getByTestId('practice-row').count()).toBe(6)
     expect(await frame(page).getByTestId('hub-tab').nth(1).getAttribute('data-chosen')).toBe('1')
     expect(await stored(page, 'currentParams')).toBe(0)
+  })
+})
+
+describe('the photo-search pages without the site\'s pictures', () => {
+  it.each(['/keyserch/list/list', '/keyserch/result/result?imgurl=&keyword=光合作用&id=0&qid=0&jump=keyserch_index_index'])(
+    '%s keeps a back control of the app\'s own that goes back',
+    async (hash) => {
+      // every picture of the site fails
+      await h.refuseSitePictures()
+      const page = await signedIn(hash)
+      const back = byTest(page, 'nav-back')
+      await back.locator('[data-testid="site-icon-own"]').waitFor()
+      const box = await back.boundingBox()
+      expect(box && box.width > 0 && box.height > 0).toBe(true)
+      await back.click()
+      // a deep link lies on the home tab
+      await expect.poll(() => route(page)).toBe('/pages/home/home')
+    },
+  )
+
+  it('the camera keeps its four controls as the app\'s own icons, and its close still closes', async () => {
+    await h.refuseSitePictures()
+    const page = await signedIn('/keyserch/camera/camera')
+    for (const control of ['camera-flash', 'camera-album', 'camera-shutter', 'camera-close']) await byTest(page, control).locator('[data-testid="site-icon-own"]').waitFor()
+    await byTest(page, 'camera-close').click()
+    await expect.poll(() => route(page)).toBe('/pages/home/home')
   })
 })
