@@ -3,7 +3,9 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { OPERATIONS } from './ops/index'
 import { homeIndexData } from './ops/home'
+import { decodePng } from './png'
 import { PLACEHOLDER_SVG, drawnPaths, glyphFor, pictureFor } from './pictures'
+import { drawingSize, rasterise } from './raster'
 import { sitePicture } from './site'
 import { seedState } from './seed'
 
@@ -97,8 +99,14 @@ function wellFormed(svg: string): string[] {
   return faults
 }
 
+/** The served picture's pixels as [r, g, b, a] at (x, y). */
+function servedPixels(path: string) {
+  const png = decodePng(sitePicture(path)!.body as Buffer)
+  return { ...png, at: (x: number, y: number) => [...png.rgba.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)] }
+}
+
 describe('site pictures', () => {
-  it('draws every picture the stand-in hands out as a small, well-formed SVG of its own', async () => {
+  it('draws every picture the stand-in hands out as a small, well-formed drawing of its own, served as a PNG of its size', async () => {
     const paths = await handedOut()
     // the sweep reached the home data, the advert, the profile, the tab bar and the report
     for (const p of ['/newimages/banner/vip.png', '/newimages/icons/menu12.png', '/appimg/sign7.png', '/appimg/avatar.png', '/appimg/tab_dz_on.png', '/appimg/haibao.png']) {
@@ -108,10 +116,17 @@ describe('site pictures', () => {
     for (const p of paths) {
       const svg = pictureFor(p)
       const f = svg === undefined ? ['no drawing'] : svg === PLACEHOLDER_SVG ? ['placeholder'] : [...wellFormed(svg), ...(svg.length > 3000 ? [`${svg.length} bytes`] : [])]
+      if (!f.length) {
+        const served = sitePicture(p)!
+        const png = decodePng(served.body as Buffer)
+        const { width, height } = drawingSize(svg!)
+        if (served.type !== 'image/png' || png.width !== width || png.height !== height) f.push(`served as ${served.type} ${png.width}×${png.height}`)
+        if (!png.rgba.some((v, i) => i % 4 === 3 && v > 0)) f.push('nothing drawn')
+      }
       if (f.length) faults[p] = f
     }
     expect(faults).toEqual({})
-  })
+  }, 60000)
 
   it('draws every site picture the app\'s code names at a fixed address', () => {
     const named = namedPictures()
@@ -156,14 +171,65 @@ describe('site pictures', () => {
   })
 
   it('answers a picture it lacks with the neutral placeholder, and other paths not at all', () => {
-    const cases: [string, string | undefined][] = [
-      ['/newimages/banner/vip.png', pictureFor('/newimages/banner/vip.png')],
-      ['/data/qrcode/qrcodet_42.png', pictureFor('/data/qrcode/qrcodet_42.png')],
-      ['/appimg2/never/drawn.png', PLACEHOLDER_SVG],
-      ['/uploads/other.png', PLACEHOLDER_SVG],
+    const png = (drawing: string | undefined) => rasterise(drawing!)
+    const cases: [string, Buffer | undefined][] = [
+      ['/newimages/banner/vip.png', png(pictureFor('/newimages/banner/vip.png'))],
+      ['/data/qrcode/qrcodet_42.png', png(pictureFor('/data/qrcode/qrcodet_42.png'))],
+      ['/appimg2/never/drawn.png', png(PLACEHOLDER_SVG)],
+      ['/uploads/other.png', png(PLACEHOLDER_SVG)],
       ['/static/images/x.png', undefined],
     ]
-    for (const [path, body] of cases) expect(sitePicture(path)?.body, path).toBe(body)
-    expect(sitePicture('/appimg/sign0.png')?.type).toBe('image/svg+xml')
+    for (const [path, body] of cases) expect(sitePicture(path)?.body, path).toEqual(body)
+    expect(sitePicture('/appimg/sign0.png')?.type).toBe('image/png')
+  })
+
+  it('keeps each drawing\'s colours and shapes in its pixels', () => {
+    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 12)
+    // path, point, colour there (r, g, b, a)
+    const cases: [string, [number, number], number[]][] = [
+      // a row icon: a blue rounded square with a white glyph, clear in its corners
+      ['/newimages/index/13.png', [2, 20], [0x4e, 0x9b, 0xf5, 255]],
+      ['/newimages/index/13.png', [0, 0], [0, 0, 0, 0]],
+      ['/newimages/index/13.png', [20, 11], [255, 255, 255, 255]],
+      // a green badge with a white check
+      ['/appimg/home/rightok.png', [14, 3], [0x10, 0xc6, 0x7b, 255]],
+      // a header wash: its gradient runs from the top colour to the bottom one
+      ['/appimg/news/bluebeijin.png', [300, 1], [0x3d, 0x8a, 0xf0, 255]],
+      ['/appimg/news/bluebeijin.png', [300, 178], [0x6a, 0xa8, 0xf8, 255]],
+      // a code: white card, dark finder square
+      ['/data/qrcode/qrcodet_42.png', [5, 5], [255, 255, 255, 255]],
+      ['/data/qrcode/qrcodet_42.png', [30, 30], [0x1f, 0x2d, 0x3d, 255]],
+      // the player's footer star outline in ink, empty inside
+      ['/appimg/static/common/icon_shoucang.png', [20, 20], [0, 0, 0, 0]],
+    ]
+    for (const [path, [x, y], want] of cases) {
+      const got = servedPixels(path).at(x, y)
+      expect([path, x, y, near(got, want) ? want : got]).toEqual([path, x, y, want])
+    }
+  })
+
+  it('draws the arrows the site puts on blue headers and on white ones so that they read on both', () => {
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+    }
+    const contrast = (a: number[], b: number[]) => (Math.max(luminance(a), luminance(b)) + 0.05) / (Math.min(luminance(a), luminance(b)) + 0.05)
+    /** The strongest contrast of the picture laid over a ground. */
+    const strongest = (path: string, ground: number[]) => {
+      const { width, height, at } = servedPixels(path)
+      let most = 1
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const [r, g, b, a] = at(x, y)
+          most = Math.max(most, contrast([r, g, b].map((c, i) => (c * a + ground[i] * (255 - a)) / 255), ground))
+        }
+      }
+      return Math.round(most * 10) / 10
+    }
+    const WHITE = [255, 255, 255]
+    const BLUE = [0x3f, 0x8f, 0xf2]
+    for (const path of ['/appimg/zuoti/zuleftarrow.png', '/appimg/home/rightarrow.png']) {
+      expect([path, strongest(path, WHITE) >= 4.5, strongest(path, BLUE) >= 3]).toEqual([path, true, true])
+    }
   })
 })

@@ -1,7 +1,8 @@
 // Our own simple drawings of the site's pictures, so that the app run against the stand-in looks
-// like a real site. Each is a small SVG made by the helpers below; the pictures of the sample
-// data's entries (home menus, banners, articles, knowledge subjects) are drawn from the entry's
-// title. Anything without a drawing gets the neutral placeholder.
+// like a real site. Each is a small SVG made by the helpers below, which the site serves drawn into
+// a PNG (raster.ts), as a real site's pictures are; the pictures of the sample data's entries (home
+// menus, banners, articles, knowledge subjects) are drawn from the entry's title. Anything without
+// a drawing gets the neutral placeholder.
 
 import { CONSULT_BLOCKS, MAJOR_CATEGORIES, RECRUIT_INFO, SCHOOLS, schoolPictures } from './data/admission'
 import { ARTICLE_CATEGORIES, ARTICLES, KNOWLEDGE_GROUPS } from './data/content'
@@ -352,6 +353,14 @@ const rowIcon = (name: GlyphName, color: string) => svg(48, 48, `<rect width="48
 /** A bare glyph, e.g. an arrow on a coloured bar. */
 const icon = (size: number, name: GlyphName, color: string, weight = 4) => svg(size, size, glyph(name, 0, 0, size, color, weight))
 
+/**
+ * An arrow the site draws on blue headers and on white ones alike (the back arrow of the search
+ * results and the photo-search records, the arrow of "更多资源"): white, edged in dark, so it is a
+ * white arrow on blue and a dark one on white.
+ */
+const edgedIcon = (size: number, name: GlyphName, weight: number) =>
+  svg(size, size, `<g opacity=".7">${glyph(name, 0, 0, size, '#1f2d3d', weight + 4)}</g>${glyph(name, 0, 0, size, '#fff', weight)}`)
+
 /** An empty-state picture: a floor shadow and light line drawings of things that are not there. */
 const emptyState = (w: number, h: number, main: GlyphName, second?: GlyphName) => {
   const s = h * 0.7
@@ -451,7 +460,7 @@ const STAR = 'M20 5l4.6 9.4 10.4 1.5-7.5 7.3 1.8 10.3L20 28.6l-9.3 4.9 1.8-10.3L
 
 const FIXED: Record<string, string> = {
   // title bars and headers
-  '/appimg/zuoti/zuleftarrow.png': icon(48, 'left', WHITE),
+  '/appimg/zuoti/zuleftarrow.png': edgedIcon(48, 'left', 4),
   '/newimages/images/downlist/68e977fc06b8052062b59116276a74d2.png': icon(48, 'left', WHITE),
   '/newimages/index/3.png': wash(750, 320, '#3a86ef', '#6cadf8', 0.12),
   '/appimg/home/menubeijin2.png': wash(750, 320, '#3f8ff2', '#7db5fa'),
@@ -465,7 +474,7 @@ const FIXED: Record<string, string> = {
     `<rect width="750" height="360" fill="#4e9bf5" opacity=".05"/>${circle(690, 20, 150, '#4e9bf5', 0.07)}${circle(40, 380, 120, '#4e9bf5', 0.06)}${circle(420, 360, 60, '#4e9bf5', 0.05)}`,
   ),
   '/appimg/home/menutiao01.png': svg(431, 107, `${gradient('g', '#3a86ef', '#6cadf8', 'right')}<rect width="431" height="107" fill="url(#g)"/>${circle(400, 0, 70, '#fff', 0.12)}${circle(330, 110, 36, '#fff', 0.1)}`),
-  '/appimg/home/rightarrow.png': icon(28, 'right', WHITE, 5),
+  '/appimg/home/rightarrow.png': edgedIcon(28, 'right', 5),
   '/newimages/index/8.png': svg(340, 120, `${gradient('g', '#eaf3ff', '#d6e8ff', 'diagonal')}<rect width="340" height="120" fill="url(#g)"/>${circle(310, 10, 60, '#fff', 0.5)}${circle(40, 130, 40, '#fff', 0.4)}`),
   // the home's records and banks
   '/newimages/index/13.png': svg(40, 40, `<rect width="40" height="40" rx="10" fill="#4e9bf5"/>${glyph('clock', 6, 5, 28, WHITE, 4)}`),

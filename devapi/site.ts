@@ -1,6 +1,7 @@
 // Small stand-ins for the site pages the app opens in its web view, and for the site's pictures.
 
 import { PLACEHOLDER_SVG, pictureFor } from './pictures'
+import { rasterise } from './raster'
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
@@ -19,7 +20,7 @@ function escapeHtml(s: string): string {
 export interface SitePage {
   status: number
   type: string
-  body: string
+  body: string | Buffer
 }
 
 /** Where the site's pages live and where the app is: the site sends the browser back to the app. */
@@ -80,12 +81,18 @@ export function sitePage(pathname: string, query: URLSearchParams, origins: Site
   return undefined
 }
 
-/** Any picture under the site's picture folders: our drawing of it, else a neutral placeholder. */
+const SITE_FOLDERS = /^\/(appimg|appimg2|appimg3|newimages|data|uploads)\//
+
+/** Each drawing as the PNG the site serves, drawn on first use. */
+const drawnPictures = new Map<string, Buffer>()
+function raster(drawing: string): Buffer {
+  let png = drawnPictures.get(drawing)
+  if (!png) drawnPictures.set(drawing, (png = rasterise(drawing)))
+  return png
+}
+
+/** Any picture under the site's picture folders, as a PNG: our drawing of it, else a neutral placeholder. */
 export function sitePicture(pathname: string): SitePage | undefined {
-  const own = pictureFor(pathname)
-  if (own) return { status: 200, type: 'image/svg+xml', body: own }
-  if (/^\/(appimg|appimg2|appimg3|newimages|data|uploads)\//.test(pathname)) {
-    return { status: 200, type: 'image/svg+xml', body: PLACEHOLDER_SVG }
-  }
-  return undefined
+  const drawing = pictureFor(pathname) ?? (SITE_FOLDERS.test(pathname) ? PLACEHOLDER_SVG : undefined)
+  return drawing === undefined ? undefined : { status: 200, type: 'image/png', body: raster(drawing) }
 }

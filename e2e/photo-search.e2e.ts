@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { PHOTO_MATCHES, SEARCH_LIBRARY } from '../devapi/ops/search'
+import { encodePng } from '../devapi/png'
 import { byTest, dialog, frame, records as recordsOf, reopen, route, stored, swipe as swipePager, toast } from './ui'
 
 // Photo search against the stand-in: a picked picture cropped, uploaded and recognised, its
@@ -20,25 +20,10 @@ beforeEach(() => h.reset())
 // ---------------------------------------------------------------------------------------------
 // A picture to hand in: a PNG of w × h, made here.
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4)
-  head.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const tail = Buffer.alloc(4)
-  tail.writeUInt32BE(crc32(body))
-  return Buffer.concat([head, body, tail])
-}
 function png(w: number, h: number): string {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const row = w * 3 + 1
-  const raw = Buffer.alloc(row * h)
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set([(x * 255) / w, (y * 255) / h, 160], y * row + 1 + x * 3)
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]).toString('base64')
+  const pixels = new Uint8Array(w * h * 4)
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) pixels.set([(x * 255) / w, (y * 255) / h, 160, 255], (y * w + x) * 4)
+  return encodePng(w, h, pixels).toString('base64')
 }
 const QUESTION_PICTURE = { outcome: 'ok', files: [{ name: 'question.png', type: 'image/png', base64: png(200, 400) }] }
 
