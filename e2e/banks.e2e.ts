@@ -59,8 +59,10 @@ describe('choosing a bank type', () => {
     await expect.poll(() => route(page)).toBe('/exam/select-exam/select-exam?jump=0')
     await frame(page).getByRole('button', { name: '职业资格' }).click()
     await frame(page).getByRole('button', { name: '教师资格证' }).waitFor()
+    // back to the home it was opened from, which shows it again as the server keeps it
     await frame(page).locator('[data-testid="nav-back"]').click()
     await expect.poll(() => route(page)).toBe('/pages/home/home')
+    await expect.poll(async () => (await h.requests('Index')).length).toBe(2)
     await expect.poll(() => softname.textContent()).toBe('专升本')
     expect(await h.requests('SaveTkType')).toEqual([])
     expect([await stored(page, 'gpid'), await stored(page, 'mid'), await stored(page, 'pname')]).toEqual([1, 101, '专升本'])

@@ -3,6 +3,7 @@ import { globalData } from '@/app/globalData'
 import { storedUid } from '@/app/session'
 import { aesDecrypt } from '@/common/aes'
 import { api } from '@/common/api'
+import type { ReplyEnvelope } from '@/common/http'
 import { num } from '@/common/num'
 import { showToast } from '@/platform/feedback'
 import { createLatestReply, useLatestReply, usePageGone, type LatestReply } from '@/platform/navigation'
@@ -144,31 +145,34 @@ export function useBankLists({ papersOnly, path, kind, chaptersArrived }: BankLi
     if (k === kind.value) showToast({ title: FAILED_TEXT, icon: 'none' })
   }
 
+  /**
+   * A kind's list request, deciphered: its data, or null when it is not the newest request of
+   * the kind any more, or failed (then the kind says so).
+   */
+  async function listData<T extends object>(k: number, request: () => Promise<ReplyEnvelope>): Promise<Partial<T> | null> {
+    const live = startList(k)
+    let data: Partial<T>
+    try {
+      const reply = await request()
+      if (!live()) return null
+      const plain = aesDecrypt<unknown>(reply.data)
+      data = isRecord(plain) ? (plain as Partial<T>) : {}
+    } catch {
+      if (live()) listFailed(k)
+      return null
+    }
+    inFlight[k] = false
+    return data
+  }
+
+  /** The request fields both lists send: the stored user and the bank path. */
+  const listRecord = () => ({ uid: getStorageSync<Value>('uid') ?? '', gpid: path.gpid, mid: path.mid, kid: path.kid, tid: path.tid, menuid: path.menuid, zntype: path.zntype })
+
   async function loadChapters(): Promise<void> {
     if (loaded[KIND_CHAPTERS]) return
     loaded[KIND_CHAPTERS] = true
-    const live = startList(KIND_CHAPTERS)
-    let data: KnowData
-    try {
-      const reply = await api.Know({
-        uid: getStorageSync<Value>('uid') ?? '',
-        op: 'Know',
-        gpid: path.gpid,
-        mid: path.mid,
-        kid: path.kid,
-        tid: path.tid,
-        typeid: 1,
-        menuid: path.menuid,
-        zntype: path.zntype,
-      })
-      if (!live()) return
-      const plain = aesDecrypt<unknown>(reply.data)
-      data = isRecord(plain) ? (plain as KnowData) : {}
-    } catch {
-      if (live()) listFailed(KIND_CHAPTERS)
-      return
-    }
-    inFlight[KIND_CHAPTERS] = false
+    const data = await listData<KnowData>(KIND_CHAPTERS, () => api.Know({ ...listRecord(), op: 'Know', typeid: 1 }))
+    if (!data) return
     const info = isRecord(data.product_info) ? data.product_info : {}
     isSf.value = paidBank(info)
     const list = Array.isArray(data.know_list) ? data.know_list : []
@@ -183,30 +187,8 @@ export function useBankLists({ papersOnly, path, kind, chaptersArrived }: BankLi
   }
 
   async function loadPapers(k: number): Promise<void> {
-    const live = startList(k)
-    let data: PaperData
-    try {
-      const reply = await api.PaperList({
-        uid: getStorageSync<Value>('uid') ?? '',
-        op: 'PaperList',
-        gpid: path.gpid,
-        mid: path.mid,
-        kid: path.kid,
-        tid: path.tid,
-        type: k,
-        menuid: path.menuid,
-        typeid: k + 1,
-        zntype: path.zntype,
-        limit: 10000,
-      })
-      if (!live()) return
-      const plain = aesDecrypt<unknown>(reply.data)
-      data = isRecord(plain) ? (plain as PaperData) : {}
-    } catch {
-      if (live()) listFailed(k)
-      return
-    }
-    inFlight[k] = false
+    const data = await listData<PaperData>(k, () => api.PaperList({ ...listRecord(), op: 'PaperList', type: k, typeid: k + 1, limit: 10000 }))
+    if (!data) return
     // the papers-only page shows one list: the papers of a kind no longer selected are dropped
     if (papersOnly && k !== kind.value) return
     const info = isRecord(data.product_info) ? data.product_info : {}

@@ -272,15 +272,18 @@ describe('choosing', () => {
   })
 
   it.each([
-    [0, 'reLaunch', '/pages/home/home'],
-    [2, 'navigateBack', undefined],
-  ] as const)('goes back with zntype %s', async (zntype, move, url) => {
+    [0, 'exam/exam-list/exam-list', 'reLaunch', '/pages/home/home'],
+    [0, 'pages/home/home', 'navigateBack', undefined],
+    [2, 'exam/znks/znks', 'navigateBack', undefined],
+  ] as const)('goes back with zntype %s over %s', async (zntype, beneath, move, url) => {
     serveCatalogue()
     globalData.zntype = zntype
+    nav.getCurrentPages.mockReturnValue([{ route: beneath }, { route: 'exam/select-exam/select-exam' }] as never)
     open()
     await settle()
     await w.get('[data-testid="nav-back"]').trigger('click')
     if (url) expect(nav[move]).toHaveBeenCalledWith(url)
     else expect(nav[move]).toHaveBeenCalled()
+    expect(nav.reLaunch).toHaveBeenCalledTimes(move === 'reLaunch' ? 1 : 0)
   })
 })

@@ -227,11 +227,13 @@ describe('buying the bank', () => {
 
   it('offers the purchase with the points price; points enough buy with points, too few earn points', async () => {
     api.MyerrList.mockResolvedValue(setupReply({}, toBuy))
-    open()
+    const ctx = open()
     await flushPromises()
     expect(w.find('[data-testid="buy"]').text()).toBe('购买考试 ￥39.90')
     await w.find('[data-testid="buy"]').trigger('click')
     await vi.advanceTimersByTimeAsync(50)
+    // the page under the panel holds still
+    expect(ctx.scrollLocks.value).toBe(1)
     expect(w.find('[data-testid="points"]').text()).toBe('120')
     expect(w.find('[data-testid="price"]').text()).toBe('题库价格￥39.90(积分价399)')
     expect(w.find('[data-testid="pay-points"]').exists()).toBe(false)
