@@ -1,4 +1,5 @@
 import { num } from '@/common/num'
+import { hasMorePages } from '@/components/loadMore'
 import { routeUrl } from '@/platform/navigation'
 import { bankPageOf } from '@/exam/exam-detail/bankDetail'
 
@@ -73,9 +74,9 @@ export function stripTags(html: unknown): string {
   })
 }
 
-/** The footer after a page: more while pages are left beyond it. */
+/** The footer after a page: more while pages are left beyond it (the list footers' own rule). */
 export function listStatus(page: unknown, totalPage: unknown): 'more' | 'nomore' {
-  return num(page) < num(totalPage) && num(totalPage) > 1 ? 'more' : 'nomore'
+  return hasMorePages({ curPage: num(page), pageCount: num(totalPage) }) ? 'more' : 'nomore'
 }
 
 /** The record put in `globalData.item` before a practice of wrong questions. */
