@@ -18,6 +18,7 @@ const reply = (page: number, total: number, over: Partial<SearchPageReply> = {})
 })
 
 function setup(total = 5) {
+  let gone = false
   const asked: number[][] = []
   const pending: { pages: number[]; ok: (replies: SearchPageReply[]) => void; fail: () => void }[] = []
   const toasts: string[] = []
@@ -65,6 +66,7 @@ function setup(total = 5) {
       storeAnalysisLock: (v) => void locks.push(v),
       toast: (t) => void toasts.push(t),
       alert: (t) => void alerts.push(t),
+      gone: () => gone,
     },
   )
   /** The server answers the oldest request still open. */
@@ -84,7 +86,7 @@ function setup(total = 5) {
     shown.push(q.index as number)
     session.swiperChange(q.index as number)
   }
-  return { session, asked, pending, answer, fail, swipe, toasts, alerts, locks, current: () => session.state.currentIndex, slot: () => slot }
+  return { session, asked, pending, answer, fail, swipe, toasts, alerts, locks, current: () => session.state.currentIndex, slot: () => slot, leave: () => (gone = true) }
 }
 
 describe('starting', () => {
@@ -115,6 +117,29 @@ describe('starting', () => {
     expect(t.session.requesting.value).toBe(false)
     // the answer card lists nothing it does not know of
     expect(t.session.tklist.value).toEqual([])
+  })
+})
+
+describe('a page that is gone', () => {
+  it.each([
+    ['its start', (t: ReturnType<typeof setup>) => t.answer()],
+    ['a failed start', (t: ReturnType<typeof setup>) => t.fail()],
+  ])('%s changes nothing and says nothing', (_what, settle) => {
+    const t = setup()
+    t.session.refresh(0)
+    t.leave()
+    settle(t)
+    expect([t.session.state.list, t.session.state.known, t.toasts, t.locks]).toEqual([[], false, [], []])
+  })
+
+  it('a neighbour page arriving after the page went is not shown', () => {
+    const t = setup()
+    t.session.refresh(0)
+    t.answer()
+    t.swipe(1)
+    t.leave()
+    t.answer()
+    expect(t.session.state.list.map((q) => q.index)).toEqual([0, 1])
   })
 })
 

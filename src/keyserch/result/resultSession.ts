@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { num } from '@/common/num'
+import { createLatestReply, type GoneCheck, type Live } from '@/platform/navigation'
 import { getInitcurrentPage, getInitPageList, type MultiRequest, type PageRequest, type SearchKey, type SearchPageReply } from './resultLoader'
 import type { SearchQuestionItem } from './searchTypes'
 import { hasIndex } from './swiperSlots'
@@ -38,6 +39,8 @@ export interface SessionDeps {
   toast(text: string): void
   /** The dialog of the last question. */
   alert(text: string): void
+  /** The page is gone: no reply changes anything any more. */
+  gone?: GoneCheck
 }
 
 type PageOfQuestions = Pick<SearchPageReply, 'currentPage' | 'questionList'>
@@ -58,9 +61,10 @@ export function createResultSession(key: SearchKey, deps: SessionDeps) {
   const cache = new Map<number, SearchQuestionItem[]>()
   const inFlight = ref(0)
   const requesting = computed(() => inFlight.value > 0)
-  // Each start (the first one, every answer-card jump) is a generation: a reply that arrives for
-  // an older one is kept in the cache but no longer changes what is shown.
-  let generation = 0
+  // Each start (the first one, every answer-card jump) takes over: a reply that arrives for an
+  // older one is kept in the cache but no longer changes what is shown, nor any once the page is gone.
+  const starts = createLatestReply(deps.gone)
+  let current: Live = starts.next()
 
   const pageOf = (q: SearchQuestionItem | undefined) => Math.floor(num(q?.currentPage))
 
@@ -71,7 +75,7 @@ export function createResultSession(key: SearchKey, deps: SessionDeps) {
   /** Starts (again) at question k. */
   function refresh(k: number): void {
     state.currentIndex = k
-    const gen = ++generation
+    const live = (current = starts.next())
     const page = getInitcurrentPage(k, PAGE_SIZE)
     const pages = getInitPageList(k, PAGE_SIZE, page, state.total)
     if (pages.every((p) => cache.has(p))) {
@@ -89,12 +93,12 @@ export function createResultSession(key: SearchKey, deps: SessionDeps) {
       size: PAGE_SIZE,
       onSuccess: (replies) => {
         inFlight.value--
-        if (gen !== generation) return keep(replies)
+        if (!live()) return keep(replies)
         handleInitInfo(replies, k, replies[0])
       },
       onFailed: () => {
         inFlight.value--
-        if (gen === generation) deps.toast(TEXTS.loadFailed)
+        if (live()) deps.toast(TEXTS.loadFailed)
       },
     })
   }
@@ -142,7 +146,7 @@ export function createResultSession(key: SearchKey, deps: SessionDeps) {
     if (wanted < 1) return
     const cached = cache.get(wanted)
     if (cached) return handleOnePageInfo({ currentPage: wanted, questionList: cached })
-    const gen = generation
+    const live = current
     inFlight.value++
     deps.request({
       ...key,
@@ -151,11 +155,11 @@ export function createResultSession(key: SearchKey, deps: SessionDeps) {
       onSuccess: (reply) => {
         inFlight.value--
         keep([reply])
-        if (gen === generation) handleOnePageInfo(reply)
+        if (live()) handleOnePageInfo(reply)
       },
       onFailed: () => {
         inFlight.value--
-        if (gen === generation) deps.toast(TEXTS.loadFailed)
+        if (live()) deps.toast(TEXTS.loadFailed)
       },
     })
   }
