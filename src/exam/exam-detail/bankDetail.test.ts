@@ -78,7 +78,8 @@ describe('badges', () => {
   it.each([
     ['bank not held', row(1, 1, 0), { is_buy: 0 }, { price: 'paid', sample: true, lock: false }],
     ['a held bank with no upgrade', row(1, 1, 0), { is_buy: 1, is_upgrade: 0 }, { price: 'paid', sample: false, lock: false }],
-    ['a held bank: only an exact 0 keeps the price badge', row(0, 0, 1), { is_buy: 1, is_upgrade: '0' }, { price: null, sample: false, lock: false }],
+    ['a held bank with no upgrade, sent as a text', row(0, 0, 1), { is_buy: 1, is_upgrade: '0' }, { price: 'free', sample: false, lock: false }],
+    ['a held bank that does not say', row(0, 0, 1), { is_buy: 1 }, { price: null, sample: false, lock: false }],
     ['a paid closed paper is locked', row(1, 0, 0), { is_buy: 0 }, { price: 'paid', sample: false, lock: true }],
   ] as [string, ReturnType<typeof row>, Record<string, unknown>, object][])('paper: %s', (_, item, bank, expected) => {
     expect(paperBadges(item, bank)).toEqual(expected)

@@ -1,4 +1,4 @@
-import { num } from '@/common/num'
+import { isNum, num } from '@/common/num'
 
 // The records of a bank as its detail pages read them, and the rules of what those pages show:
 // title and preset kind by the flow's home function, the header texts, which kinds get a tab and
@@ -218,8 +218,8 @@ export function sectionBadges(item: ChapterItem, bankBuy: unknown, os: string): 
 export function paperBadges(item: PaperItem, bank: ProductInfo): RowBadges {
   const bankHeld = num(bank.is_buy) !== 0
   return {
-    // on a held bank only an exact 0 (not the text "0") keeps the price badges
-    price: !bankHeld || bank.is_upgrade === 0 ? price(item) : null,
+    // on a held bank only a stated 0 keeps the price badges (a missing one does not)
+    price: !bankHeld || isNum(bank.is_upgrade, 0) ? price(item) : null,
     sample: !bankHeld && sample(item),
     lock: closed(item) && num(item.is_buy) === 1,
   }
