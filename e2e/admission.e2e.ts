@@ -5,7 +5,7 @@ import { homeIndexData } from '../devapi/ops/home'
 import { OPERATIONS } from '../devapi/ops/index'
 import { seedState } from '../devapi/seed'
 import type { PlatformScript } from '../src/platform/script'
-import { back, byTest, frame, records as recordsOf, route, signedIn as signIn, stored, toast } from './ui'
+import { back, byTest, frame, goesBackByOwnIcon, records as recordsOf, route, signedIn as signIn, stored, toast } from './ui'
 
 // The first pages of the admission guide against the stand-in: the guide home entered from a
 // home menu link with its position from the user record or a located device, the province page,
@@ -326,13 +326,7 @@ describe('the guide without the site\'s pictures', () => {
     // every picture of the site fails
     await h.refuseSitePictures()
     const page = await signedIn(hash)
-    const back = byTest(page, control)
-    await back.locator('[data-testid="site-icon-own"]').waitFor()
-    const box = await back.boundingBox()
-    expect(box && box.width > 0 && box.height > 0).toBe(true)
-    await back.click()
-    // a deep link lies on the home tab
-    await expect.poll(() => route(page)).toBe('/pages/home/home')
+    await goesBackByOwnIcon(page, control)
   })
 
   it('a school\'s logo and its rows\' logos show a placeholder, never a broken picture', async () => {

@@ -3,7 +3,7 @@ import type { Download, Page } from 'playwright-core'
 import { DOCUMENTS } from '../devapi/data/documents'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, records as recordsOf, route, scrollToEnd, signedIn as signIn, toast } from './ui'
+import { byTest, frame, goesBackByOwnIcon, records as recordsOf, route, scrollToEnd, signedIn as signIn, toast } from './ui'
 
 // The document centre against the stand-in: the list filtered and paged to its end, a document's
 // detail with its preview, buying it with WeChat payment (paid and cancelled) or points, the
@@ -274,13 +274,7 @@ describe('the document pages without the site\'s pictures', () => {
       // every picture of the site fails
       await h.refuseSitePictures()
       const page = await signedIn(hash)
-      const back = byTest(page, 'nav-back')
-      await back.locator('[data-testid="site-icon-own"]').waitFor()
-      const box = await back.boundingBox()
-      expect(box && box.width > 0 && box.height > 0).toBe(true)
-      await back.click()
-      // a deep link lies on the home tab
-      await expect.poll(() => route(page)).toBe('/pages/home/home')
+      await goesBackByOwnIcon(page)
     },
   )
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { PHOTO_MATCHES, SEARCH_LIBRARY } from '../devapi/ops/search'
 import { encodePng } from '../devapi/png'
-import { byTest, dialog, frame, records as recordsOf, reopen, route, stored, swipe as swipePager, toast } from './ui'
+import { byTest, dialog, frame, goesBackByOwnIcon, records as recordsOf, reopen, route, stored, swipe as swipePager, toast } from './ui'
 
 // Photo search against the stand-in: a picked picture cropped, uploaded and recognised, its
 // questions paged in lazily one page at a time, the answer card, a favourite and an error report,
@@ -306,13 +306,7 @@ describe('the photo-search pages without the site\'s pictures', () => {
       // every picture of the site fails
       await h.refuseSitePictures()
       const page = await signedIn(hash)
-      const back = byTest(page, 'nav-back')
-      await back.locator('[data-testid="site-icon-own"]').waitFor()
-      const box = await back.boundingBox()
-      expect(box && box.width > 0 && box.height > 0).toBe(true)
-      await back.click()
-      // a deep link lies on the home tab
-      await expect.poll(() => route(page)).toBe('/pages/home/home')
+      await goesBackByOwnIcon(page)
     },
   )
 

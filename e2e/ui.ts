@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Harness } from './harness'
 import type { PlatformScript } from '../src/platform/script'
@@ -14,6 +15,19 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.par
 /** Waits for a toast with exactly this text. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 export const back = (page: Page) => page.evaluate(() => history.back())
+
+/**
+ * The page's back control stands drawn by the app's own icon (its picture failed) and takes the
+ * user to `to` (a deep link lies on the home tab).
+ */
+export async function goesBackByOwnIcon(page: Page, control = 'nav-back', to = '/pages/home/home'): Promise<void> {
+  const back = byTest(page, control)
+  await back.locator('[data-testid="site-icon-own"]').waitFor()
+  const box = await back.boundingBox()
+  expect(box && box.width > 0 && box.height > 0).toBe(true)
+  await back.click()
+  await expect.poll(() => route(page)).toBe(to)
+}
 
 /** The question the player on top shows, by its id. */
 export const currentQid = (page: Page) => frame(page).locator('[data-testid="player"]').getAttribute('data-current-qid')
