@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import copyStatic from './build/copy-static.ts'
 import entryPagePreload from './build/entry-preload.ts'
+import svgComponents from './build/svg-component.ts'
 import contentSecurityPolicy from './build/csp.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     // "/static/..." in templates names the app's own files, served as they are (not bundled)
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic(),
+    svgComponents(),
     // the first page of every start (the page registry's entry)
     entryPagePreload('src/pages/home/home.vue'),
     contentSecurityPolicy(),

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import SiteIcon from './SiteIcon.vue'
 import SiteImage from './SiteImage.vue'
+import OwnPicture from './OwnPicture.vue'
+import { TAB_BAR } from '@/pages'
 
 describe('site pictures that are missing or fail', () => {
   it.each([
@@ -18,5 +20,23 @@ describe('site pictures that are missing or fail', () => {
     expect(none.find(`[data-testid="${own}"]`).exists()).toBe(true)
     await none.setProps({ src: 'http://site.test/b.png' })
     expect(none.get('img').attributes('src')).toBe('http://site.test/b.png')
+  })
+})
+
+describe('the app\'s own pictures', () => {
+  it('draws every tab-bar icon and the home\'s icons inline, with the caller\'s class and label', () => {
+    const paths = [...TAB_BAR.flatMap((t) => [t.iconPath, t.selectedIconPath]), './static/images/index/1.svg', './static/images/loading.svg']
+    for (const src of paths) {
+      const w = mount(OwnPicture, { props: { src }, attrs: { class: 'icon' } })
+      expect([w.element.tagName.toLowerCase(), w.classes(), w.attributes('aria-hidden')]).toEqual(['svg', ['own-picture', 'icon'], 'true'])
+      expect(w.element.querySelector('path, circle, rect')).not.toBeNull()
+    }
+    const labelled = mount(OwnPicture, { props: { src: './static/images/loading.svg', alt: '加载中' } })
+    expect([labelled.attributes('role'), labelled.attributes('aria-label'), labelled.attributes('aria-hidden')]).toEqual(['img', '加载中', undefined])
+  })
+
+  it('shows any other address as a picture', () => {
+    const w = mount(OwnPicture, { props: { src: './static/images/index/vip-banner.jpg', alt: 'VIP' } })
+    expect([w.element.tagName, w.attributes('src'), w.attributes('alt')]).toEqual(['IMG', './static/images/index/vip-banner.jpg', 'VIP'])
   })
 })

@@ -92,7 +92,7 @@ export const BUILT_IN_BANNER: MenuItem = {
   link: 'vip',
   type: '1',
   appid: '',
-  image: './static/images/index/vip-banner.svg',
+  image: './static/images/index/vip-banner.jpg',
 }
 
 /** Default height (rpx) of a banner picture when the reply gives none. */
