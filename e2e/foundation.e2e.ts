@@ -18,7 +18,7 @@ describe('cold start', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/home/home')
     await page.getByText('首页', { exact: true }).first().waitFor()
     expect(await page.title()).toBe('首页')
-    for (const tab of ['我的错题', '排行榜', '我的']) await page.locator('.van-tabbar').getByText(tab, { exact: true }).waitFor()
+    for (const tab of ['我的错题', '排行榜', '我的']) await page.locator('.tab-bar').getByText(tab, { exact: true }).waitFor()
   })
 
   it('switches tabs from the tab bar and reopens the tab after a reload', async () => {
@@ -31,7 +31,7 @@ describe('cold start', () => {
     await page.reload()
     // the signed-in user's home greets with its pop-up first
     await page.getByTestId('home-popup-close').click()
-    await page.locator('.van-tabbar').getByText('我的', { exact: true }).click()
+    await page.locator('.tab-bar').getByText('我的', { exact: true }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/mine/mine')
     await page.reload()
     await page.locator('.page-frame:visible[data-route="pages/mine/mine"]').waitFor()

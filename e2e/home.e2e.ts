@@ -38,7 +38,8 @@ describe('cold start', () => {
     expect((await h.requests('Index')).map((r) => r.record)).toEqual([{ uid: 0 }])
     expect((await h.requests('Advert')).map((r) => r.record)).toEqual([{ op: 'home', uid: 0 }])
     expect(await byTest(page, 'home-softname').textContent()).toBe('Pellucor刷题')
-    expect(await byTest(page, 'home-banner').count()).toBe(3)
+    // the carousel takes over from its first picture after the first frame
+    await expect.poll(() => byTest(page, 'home-banner').count()).toBe(3)
     expect(await byTest(page, 'home-notice').textContent()).toContain('2026年专升本考试大纲已更新')
     expect(await byTest(page, 'card-sign-today').textContent()).toBe('今日未打卡')
     // the first eight icons, in two rows of four

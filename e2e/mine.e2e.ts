@@ -33,7 +33,7 @@ async function homeDrawn(page: Page): Promise<void> {
 }
 
 async function tab(page: Page, text: string): Promise<void> {
-  await page.locator('.page-frame:visible .van-tabbar-item').getByText(text, { exact: true }).click()
+  await page.locator('.page-frame:visible .tab-bar__item').getByText(text, { exact: true }).click()
 }
 
 /** The mine tab of the sample user, drawn. */

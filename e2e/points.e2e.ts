@@ -305,9 +305,9 @@ describe('the ranking tab', () => {
 
     // to another tab and back: the same view asks for the same ranking again
     const asked = (await achievementRecords('ranking')).length
-    await frame(page).locator('.van-tabbar-item', { hasText: '我的错题' }).click()
+    await frame(page).locator('.tab-bar__item', { hasText: '我的错题' }).click()
     await expect.poll(() => route(page)).toBe('/pages/my-error-record-list/my-error-record-list')
-    await frame(page).locator('.van-tabbar-item', { hasText: '排行榜' }).click()
+    await frame(page).locator('.tab-bar__item', { hasText: '排行榜' }).click()
     await expect.poll(() => route(page)).toBe('/pages/ranking/ranking')
     await expect.poll(async () => (await achievementRecords('ranking')).length).toBe(asked + 1)
     expect((await achievementRecords('ranking')).at(-1)?.rankType).toBe(3)
@@ -364,9 +364,9 @@ describe('the ranking tab', () => {
     // the national ranking is there for a visitor
     expect(await byTest(page, 'rank-row').count()).toBeGreaterThan(0)
 
-    await frame(page).locator('.van-tabbar-item', { hasText: '我的错题' }).click()
+    await frame(page).locator('.tab-bar__item', { hasText: '我的错题' }).click()
     await expect.poll(() => route(page)).toBe('/pages/my-error-record-list/my-error-record-list')
-    await frame(page).locator('.van-tabbar-item', { hasText: '排行榜' }).click()
+    await frame(page).locator('.tab-bar__item', { hasText: '排行榜' }).click()
     await expect.poll(() => route(page)).toBe('/pages/login/login')
   })
 })

@@ -23,10 +23,15 @@ export interface SystemInfo {
 /** The app is a phone-width column; on wider windows it is centred at this width. */
 export const COLUMN_MAX_WIDTH = 480
 
-// Measuring the inset forces a layout, and layout helpers ask for the system information often
-// (upx2px on every question): measure once, and again only when the window changes.
-let insetBottom: number | null = null
-let watching = false
+// Reading the window's size or its inset forces a style and layout pass, and the pages ask for
+// the system information while they are being built (upx2px on every question): measure once,
+// and again when the window changes (in its resize event, before the frame is laid out).
+interface WindowMeasures {
+  width: number
+  height: number
+  insetBottom: number
+}
+let measures: WindowMeasures | null = null
 
 function measureSafeAreaBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0
@@ -38,26 +43,29 @@ function measureSafeAreaBottom(): number {
   return value
 }
 
-function safeAreaBottom(): number {
-  if (insetBottom === null) {
-    insetBottom = measureSafeAreaBottom()
-    if (!watching && typeof window !== 'undefined') {
-      watching = true
-      const forget = () => {
-        insetBottom = null
+function measureWindow(): WindowMeasures {
+  if (typeof window === 'undefined') return { width: 375, height: 812, insetBottom: 0 }
+  return { width: window.innerWidth, height: window.innerHeight, insetBottom: measureSafeAreaBottom() }
+}
+
+function windowMeasures(): WindowMeasures {
+  if (!measures) {
+    measures = measureWindow()
+    if (typeof window !== 'undefined') {
+      const again = () => {
+        measures = measureWindow()
       }
-      window.addEventListener('resize', forget)
-      window.addEventListener('orientationchange', forget)
+      window.addEventListener('resize', again)
+      window.addEventListener('orientationchange', again)
     }
   }
-  return insetBottom
+  return measures
 }
 
 export function getSystemInfoSync(): SystemInfo {
   const script = platformScript()
   if (script.systemInfoFails) throw new Error('system information unavailable')
-  const vw = typeof window === 'undefined' ? 375 : window.innerWidth
-  const vh = typeof window === 'undefined' ? 812 : window.innerHeight
+  const { width: vw, height: vh, insetBottom } = windowMeasures()
   const width = Math.min(vw, COLUMN_MAX_WIDTH)
   return {
     platform: script.platform ?? 'android',
@@ -68,6 +76,6 @@ export function getSystemInfoSync(): SystemInfo {
     screenWidth: typeof screen === 'undefined' ? width : screen.width,
     screenHeight: typeof screen === 'undefined' ? vh : screen.height,
     pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
-    safeAreaInsets: { top: 0, bottom: safeAreaBottom(), left: 0, right: 0 },
+    safeAreaInsets: { top: 0, bottom: insetBottom, left: 0, right: 0 },
   }
 }

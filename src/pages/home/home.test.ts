@@ -88,10 +88,11 @@ function open() {
   w = mounted.wrapper
   return mounted.ctx
 }
+// past one frame: what comes after the home's first frame is placed by then
 const settle = async () => {
   await vi.dynamicImportSettled()
   await flushPromises()
-  await vi.advanceTimersByTimeAsync(10)
+  await vi.advanceTimersByTimeAsync(20)
 }
 const byTest = (id: string) => w.find(`[data-testid="${id}"]`)
 const allByTest = (id: string) => w.findAll(`[data-testid="${id}"]`)

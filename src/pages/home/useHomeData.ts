@@ -2,6 +2,7 @@ import { nextTick, ref } from 'vue'
 import { globalData } from '@/app/globalData'
 import { storedUid } from '@/app/session'
 import { api } from '@/common/api'
+import { afterDrawn } from '@/platform/frames'
 import { useLatestReply } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { applyHomeReply, initialView, type HomeView } from './homeData'
@@ -80,9 +81,4 @@ export function useHomeData() {
 function markDrawn(): void {
   if (typeof performance === 'undefined' || performance.getEntriesByName('home-drawn').length) return
   void nextTick(() => requestAnimationFrame(() => performance.mark('home-drawn')))
-}
-
-/** Runs once the frame that draws the current state has been produced. */
-function afterDrawn(run: () => void): void {
-  void nextTick(() => requestAnimationFrame(() => setTimeout(run, 0)))
 }
