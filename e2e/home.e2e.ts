@@ -36,7 +36,8 @@ describe('cold start', () => {
     const page = await h.open()
     await byTest(page, 'card-rate').waitFor()
     expect((await h.requests('Index')).map((r) => r.record)).toEqual([{ uid: 0 }])
-    expect((await h.requests('Advert')).map((r) => r.record)).toEqual([{ op: 'home', uid: 0 }])
+    // the ad settings go out after the home's first frame
+    await expect.poll(async () => (await h.requests('Advert')).map((r) => r.record)).toEqual([{ op: 'home', uid: 0 }])
     expect(await byTest(page, 'home-softname').textContent()).toBe('Pellucor刷题')
     // the carousel takes over from its first picture after the first frame
     await expect.poll(() => byTest(page, 'home-banner').count()).toBe(3)

@@ -1,5 +1,6 @@
 import type { PageDefinition, PageLoader, StackRules } from '@/platform/navigation'
 import { NETWORK_TIMEOUT_MS } from '@/platform/request'
+import { homeDataSettled } from './pages/home/earlyHomeData'
 
 // Every page of the app, in registry order; the first is the entry page. Each page is loaded
 // when first opened.
@@ -9,7 +10,8 @@ function page(route: string, title: string, load: PageLoader): PageDefinition {
 }
 
 export const PAGES: readonly PageDefinition[] = [
-  page('pages/home/home', '首页', () => import('./pages/home/home.vue')),
+  // built once its first data is in, or has been waited for long enough
+  page('pages/home/home', '首页', () => Promise.all([import('./pages/home/home.vue'), homeDataSettled()]).then(([m]) => m)),
   page('pages/index/index', '拍照搜题', () => import('./pages/index/index.vue')),
   page('pages/login/login', '登录', () => import('./pages/login/login.vue')),
   page('pages/wxlogin/wxlogin', '登录', () => import('./pages/wxlogin/wxlogin.vue')),

@@ -12,7 +12,8 @@ import builtin from '../../static/config.json'
 vi.mock('@/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/pages')>()
   const empty = () => Promise.resolve({ default: { render: () => null } })
-  return { ...real, PAGES: real.PAGES.map((p) => ({ ...p, load: empty })) }
+  const pages = real.STACK_RULES.pages.map((p) => ({ ...p, load: empty }))
+  return { ...real, PAGES: pages.slice(0, real.PAGES.length), STACK_RULES: { ...real.STACK_RULES, pages } }
 })
 
 function serveSettings(body: string | null, status = 200) {
@@ -102,6 +103,40 @@ describe('start-up', () => {
     window.__platformScript = script
     await startApp()
     expect(globalData.statusBarHeight).toBe(height)
+  })
+
+  it.each([
+    ['at the home', '', 1],
+    ['at another tab', '#/pages/mine/mine', 0],
+    // the home beneath a linked page loads nothing until it is shown
+    ['at a linked page', '#/my/vip/vip', 0],
+  ])('opened %s, asks for the home data before the page stack starts (%s)', async (_name, hash, posts) => {
+    history.replaceState(null, '', `${location.pathname}${hash}`)
+    const fetchMock = serveSettings(JSON.stringify(TEST_SETTINGS))
+    try {
+      await startApp()
+      expect(fetchMock.mock.calls.filter(([url]) => /\/Index\/\d+$/.test(String(url)))).toHaveLength(posts)
+    } finally {
+      history.replaceState(null, '', location.pathname)
+    }
+  })
+
+  it('keeps the start screen of the page until the first page is built, and takes it away for a start-up error', async () => {
+    // a fresh app: the pages of the tests before have been built already
+    vi.resetModules()
+    const fresh = await import('./startup')
+    document.body.innerHTML = '<div id="app"></div><div id="start-screen"></div>'
+    serveSettings(JSON.stringify(TEST_SETTINGS))
+    await fresh.startApp()
+    expect(document.getElementById('start-screen')).not.toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('.page-frame')).not.toBeNull())
+    await vi.waitFor(() => expect(document.getElementById('start-screen')).toBeNull())
+
+    document.body.innerHTML = '<div id="app"></div><div id="start-screen"></div>'
+    serveSettings(null)
+    await startApp()
+    expect(appText()).toContain('应用无法启动')
+    expect(document.getElementById('start-screen')).toBeNull()
   })
 
   it('never logs anybody in from the settings, even in debug', async () => {

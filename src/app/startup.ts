@@ -6,7 +6,8 @@ import { onLaunch, readSafeBottom } from './launch'
 import { activateSettings, readSettings, SettingsError, storableConfig, type Settings } from './settings'
 import builtinFile from '../../static/config.json'
 import { STACK_RULES } from '@/pages'
-import { installNavigator } from '@/platform/navigation'
+import { startHomeData } from '@/pages/home/earlyHomeData'
+import { installNavigator, onFirstPage } from '@/platform/navigation'
 import { configureFeedback } from '@/platform/feedback'
 import { readPackagedText } from '@/platform/files'
 import { setStorage } from '@/platform/storage'
@@ -14,6 +15,7 @@ import { getSystemInfoSync } from '@/platform/system'
 
 export const SETTINGS_FILE = '/static/config.json'
 const ROOT = '#app'
+const START_SCREEN = 'start-screen'
 
 let mounted: VueApp | null = null
 
@@ -53,13 +55,21 @@ function mountApp(settings: Settings): void {
   globalData.safeBottom = readSafeBottom()
   configureFeedback(ROOT)
   const navigator = installNavigator(STACK_RULES)
+  // the home's data is asked for now, while the page stack mounts and the home's code arrives
+  if (navigator.firstRoute() === STACK_RULES.entry) startHomeData()
   unmount()
   mounted = createApp(App)
   mounted.mount(ROOT)
   onLaunch(() => void navigator.start())
 }
 
+/** index.html's start screen, shown from the first paint until the first page is built. */
+function removeStartScreen(): void {
+  document.getElementById(START_SCREEN)?.remove()
+}
+
 function showStartupError(message: string): void {
+  removeStartScreen()
   unmount()
   mounted = createApp({ render: () => h(StartupError, { message, onRetry: () => void startApp() }) })
   mounted.mount(ROOT)
@@ -67,6 +77,7 @@ function showStartupError(message: string): void {
 
 /** Start entry: the platform decides where the settings come from. */
 export async function startApp(): Promise<void> {
+  onFirstPage(removeStartScreen)
   // the entry page is created first in any case: fetch its code while the settings are read
   void STACK_RULES.pages.find((p) => p.route === STACK_RULES.entry)?.load().catch(() => undefined)
   let platform = 'android'
@@ -79,6 +90,7 @@ export async function startApp(): Promise<void> {
     if (platform === 'android') mountApp(await packagedSettings())
     else if (platform === 'ios') mountApp(builtinSettings())
     // any other platform: the app does not start
+    else removeStartScreen()
   } catch (e) {
     showStartupError(e instanceof SettingsError ? e.message : '应用启动失败')
     if (!(e instanceof SettingsError)) console.error(e)

@@ -7,6 +7,7 @@ import { shareCardOf } from '@/platform/share'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage } from '@/test/page'
 import Home from './home.vue'
+import { startHomeData, takeHomeData } from './earlyHomeData'
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve(true)),
@@ -113,6 +114,7 @@ beforeEach(() => {
   api.SaveTkType.mockImplementation(() => reply(''))
 })
 afterEach(() => {
+  takeHomeData(0)
   w?.unmount()
   vi.useRealTimers()
   vi.clearAllMocks()
@@ -132,10 +134,12 @@ describe('loading the home data', () => {
     expect(byTest('home-softname').text()).toBe('站点名')
     expect([getStorageSync('jump'), getStorageSync('lastid'), globalData.typelist, globalData.try_do, globalData.recordsid]).toEqual([0, 0, 0, 0, 0])
     expect(api.indexData).toHaveBeenCalledWith({ uid: 0 })
-    expect(api.advert).toHaveBeenCalledWith({ op: 'home', uid: 0 })
+    // the ad settings, which nothing on the screen draws, wait for the home's first frame
+    expect(api.advert).not.toHaveBeenCalled()
 
     answer({ errno: 0, message: 'ok', data: HOME_DATA })
     await settle()
+    expect(api.advert).toHaveBeenCalledWith({ op: 'home', uid: 0 })
     expect(allByTest('home-banner')).toHaveLength(2)
     expect(byTest('home-notice').text()).toContain('新版题库已上线')
     expect(byTest('card-sign-days').text()).toBe('12天')
@@ -208,6 +212,47 @@ describe('loading the home data', () => {
     await settle()
     expect(byTest('home-softname').text()).toBe('自学考试')
     expect(globalData.mid).toBe(102)
+  })
+})
+
+describe('the home data asked for at start-up', () => {
+  it('builds the home once, with that reply, and asks for nothing again', async () => {
+    startHomeData()
+    await flushPromises()
+    open()
+    await w.vm.$nextTick()
+    expect(byTest('home-loading').exists()).toBe(false)
+    expect(byTest('card-sign-days').text()).toBe('12天')
+    expect(allByTest('home-banner').map((b) => b.attributes('alt'))).toEqual(['购买VIP'])
+    expect(api.indexData).toHaveBeenCalledTimes(1)
+    await settle()
+    // the carousel takes over after the first frame
+    expect(allByTest('home-banner')).toHaveLength(2)
+    expect(api.indexData).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['its reply', () => reply(HOME_DATA), 'card-rate'],
+    ['its failure', lost, 'home-failed'],
+  ])('waits for %s when it is not in yet', async (_name, outcome, shown) => {
+    let answer: () => void = () => {}
+    api.indexData.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)).then(outcome))
+    startHomeData()
+    open()
+    await w.vm.$nextTick()
+    expect(byTest('home-loading').exists()).toBe(true)
+    answer()
+    await settle()
+    expect(byTest(shown).exists()).toBe(true)
+    expect(api.indexData).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not taken for another user than the one it was asked for', async () => {
+    startHomeData()
+    setStorageSync('uid', 42)
+    open()
+    await settle()
+    expect(api.indexData.mock.calls).toEqual([[{ uid: 0 }], [{ uid: 42 }]])
   })
 })
 

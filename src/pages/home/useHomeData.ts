@@ -5,6 +5,7 @@ import { api } from '@/common/api'
 import { afterDrawn } from '@/platform/frames'
 import { useLatestReply } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
+import { takeHomeData } from './earlyHomeData'
 import { applyHomeReply, initialView, type HomeView } from './homeData'
 
 // The home tab's data: one home-data reply (`Index`) draws the screen and hands the chosen bank
@@ -35,17 +36,20 @@ export function useHomeData() {
 
   async function loadHome(): Promise<void> {
     const live = latest.next()
+    const uid = storedUid()
+    const early = takeHomeData(uid)
+    // the reply asked for at start-up is applied at once when it is in: the first build has it
+    if (early?.settled) return early.envelope ? landed(early.envelope.data) : failed(live)
     let data: unknown
     try {
-      data = (await api.indexData({ uid: storedUid() })).data
+      data = (await (early ? early.reply : api.indexData({ uid }))).data
     } catch {
-      // the screen keeps what it had; before the first reply it offers a retry
-      if (live() && isloading.value) loadFailed.value = true
-      settled.value = true
-      lowerWanted.value = true
-      return
+      return failed(live)
     }
-    if (!live()) return
+    if (live()) landed(data)
+  }
+
+  function landed(data: unknown): void {
     const { view: next, globals, storage } = applyHomeReply(data, view.value)
     view.value = next
     Object.assign(globalData, globals)
@@ -58,6 +62,13 @@ export function useHomeData() {
       afterDrawn(() => (lowerWanted.value = true))
     }
     settled.value = true
+  }
+
+  /** The screen keeps what it had; before the first reply it offers a retry. */
+  function failed(live: () => boolean): void {
+    if (live() && isloading.value) loadFailed.value = true
+    settled.value = true
+    lowerWanted.value = true
   }
 
   function retry(): void {

@@ -13,6 +13,7 @@ export {
   type LatestReply,
   type Live,
 } from './pageScope'
+export { onFirstPage } from './firstPage'
 export { parseQuery, buildQuery, routeUrl, parseUrl, type Query, type QueryInput } from './query'
 export { memoryHistory, browserHistory, type HistoryAdapter } from './history'
 

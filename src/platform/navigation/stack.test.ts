@@ -182,6 +182,8 @@ describe('address and start', () => {
     ['/nowhere/x/x', ['home'], ['home:load', 'home:show']],
   ])('opening at "%s" gives the stack %j', async (hash, stack, events) => {
     const s = setup(hash)
+    // known before the start: the page it opens on top
+    expect(s.nav.firstRoute().split('/')[1]).toBe(stack.at(-1))
     await s.step(s.nav.start())
     expect(s.routes()).toEqual(stack)
     expect(s.events).toEqual(events)

@@ -91,14 +91,19 @@ export class Navigator {
     return out
   }
 
+  /** The page the start opens on top: the address's page when it names one, else the entry. */
+  firstRoute(): string {
+    const { route } = parseUrl(this.history.initial().hash)
+    return route !== '' && this.byRoute.has(route) ? route : this.rules.entry
+  }
+
   /** Opens the first page(s) from the address: a deep link gets the entry tab beneath it. */
   start(): Promise<boolean> {
     return this.enqueue(async () => {
       const { hash, search } = this.history.initial()
       this.launchQuery = parseQuery(search)
       const link = parseUrl(hash)
-      const known = link.route !== '' && this.byRoute.has(link.route)
-      const target = known ? link.route : this.rules.entry
+      const target = this.firstRoute()
       if (this.tabSet.has(target) || target === this.rules.entry) {
         this.place(this.create(target, {})!)
         this.history.replace(hashOf(this.top!), 0)
