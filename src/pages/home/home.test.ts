@@ -13,6 +13,7 @@ const nav = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve(true)),
   switchTab: vi.fn(() => Promise.resolve(true)),
   reLaunch: vi.fn(() => Promise.resolve(true)),
+  prefetchPages: vi.fn(),
 }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 const feedback = vi.hoisted(() => ({
@@ -95,6 +96,11 @@ const settle = async () => {
   await flushPromises()
   await vi.advanceTimersByTimeAsync(20)
 }
+/** Past the idle time after the first frame, when the customer-service dialog loads its settings. */
+const idle = async () => {
+  await vi.advanceTimersByTimeAsync(2000)
+  await settle()
+}
 const byTest = (id: string) => w.find(`[data-testid="${id}"]`)
 const allByTest = (id: string) => w.findAll(`[data-testid="${id}"]`)
 
@@ -168,6 +174,9 @@ describe('loading the home data', () => {
     await settle()
     expect([getStorageSync('jump'), globalData.menuid, globalData.try_do]).toEqual([0, 0, 0])
     expect(api.indexData).toHaveBeenCalledTimes(1)
+    // the customer-service settings wait until the home is drawn and the browser is idle
+    expect(api.kfinfo).not.toHaveBeenCalled()
+    await idle()
     expect(api.kfinfo).toHaveBeenCalledTimes(1)
   })
 
@@ -212,6 +221,25 @@ describe('loading the home data', () => {
     await settle()
     expect(byTest('home-softname').text()).toBe('自学考试')
     expect(globalData.mid).toBe(102)
+  })
+})
+
+describe('after the first frame', () => {
+  it('fetches the code of the pages its entries lead to', async () => {
+    open()
+    expect(nav.prefetchPages).not.toHaveBeenCalled()
+    await settle()
+    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
+    expect(nav.prefetchPages.mock.calls[0][0]).toEqual([
+      'pages/my-error-record-list/my-error-record-list',
+      'pages/ranking/ranking',
+      'pages/mine/mine',
+      'exam/select-exam/select-exam',
+      'exam/exam-list/exam-list',
+      'pages/sign/sign',
+      'my/vip/vip',
+      'pages/article/article',
+    ])
   })
 })
 
@@ -365,7 +393,7 @@ describe('header, notice and service button', () => {
 
   it('shows the customer-service text sanitised, and keeps the dragged button inside the window', async () => {
     open()
-    await settle()
+    await idle()
     const button = byTest('home-service')
     await button.trigger('click')
     await settle()

@@ -2,7 +2,7 @@ import { nextTick, ref } from 'vue'
 import { globalData } from '@/app/globalData'
 import { storedUid } from '@/app/session'
 import { api } from '@/common/api'
-import { afterDrawn } from '@/platform/frames'
+import { afterDrawn, whenIdle } from '@/platform/frames'
 import { useLatestReply } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { takeHomeData } from './earlyHomeData'
@@ -25,8 +25,11 @@ export function useHomeData() {
   const loadFailed = ref(false)
   /** The ad settings of the home page (`op` "home"); no slot of this screen draws them. */
   const advert = ref<HomeAdvert>({})
-  /** A home-data reply has answered, well or not: the customer-service dialog may load its settings. */
-  const settled = ref(false)
+  /**
+   * The customer-service dialog (its code, its rich text and its settings request) is placed once
+   * a home-data reply has answered, well or not, the home has been drawn and the browser is idle.
+   */
+  const serviceWanted = ref(false)
   /**
    * The records and my banks lie below the first screen: they are placed (and load their lists)
    * once the home has been drawn, so that their pictures do not hold up its first frames.
@@ -61,14 +64,21 @@ export function useHomeData() {
       markDrawn()
       afterDrawn(() => (lowerWanted.value = true))
     }
-    settled.value = true
+    placeService()
   }
 
   /** The screen keeps what it had; before the first reply it offers a retry. */
   function failed(live: () => boolean): void {
     if (live() && isloading.value) loadFailed.value = true
-    settled.value = true
     lowerWanted.value = true
+    placeService()
+  }
+
+  let servicePlaced = false
+  function placeService(): void {
+    if (servicePlaced) return
+    servicePlaced = true
+    afterDrawn(() => whenIdle(() => (serviceWanted.value = true)))
   }
 
   function retry(): void {
@@ -85,7 +95,7 @@ export function useHomeData() {
     )
   }
 
-  return { view, isloading, loadFailed, advert, settled, lowerWanted, loadHome, loadAdvert, retry }
+  return { view, isloading, loadFailed, advert, serviceWanted, lowerWanted, loadHome, loadAdvert, retry }
 }
 
 /** The benchmarks measure a cold start to the first home drawn from the server's data. */

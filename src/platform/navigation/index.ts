@@ -1,5 +1,6 @@
 import { Navigator, type StackRules } from './stack'
 import { browserHistory, type HistoryAdapter } from './history'
+import { prefetchPages as prefetchPagesOf } from './prefetch'
 
 export { Navigator, NavigationError, type PageDefinition, type PageInstance, type PageLoader, type StackRules } from './stack'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onBeforeLeave, usePage, PageContext, PAGE_CONTEXT } from './lifecycle'
@@ -39,5 +40,9 @@ export const switchTab = (url: string): Promise<boolean> => navigator().switchTa
 export const navigateBack = (options?: { delta?: number; force?: boolean }): Promise<boolean> =>
   navigator().navigateBack(options)
 export const getCurrentPages = () => navigator().getCurrentPages()
+/** Fetches the code of the pages at `routes` while the browser is idle (see prefetch.ts); a hint, so without a page stack it does nothing. */
+export const prefetchPages = (routes: readonly string[]): void => {
+  if (current) prefetchPagesOf(current, routes)
+}
 /** The launch query before the "#" (texts). */
 export const getLaunchQuery = () => ({ ...navigator().launchQuery })

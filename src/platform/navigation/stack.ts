@@ -72,6 +72,11 @@ export class Navigator {
     })
   }
 
+  /** The registered page of a route ("a/b/c" or "/a/b/c?query"). */
+  definitionOf(route: string): PageDefinition | undefined {
+    return this.byRoute.get(parseUrl(route).route)
+  }
+
   isRegistered(route: string): boolean {
     return this.byRoute.has(parseUrl(route).route)
   }
