@@ -120,6 +120,16 @@ describe('crossing the ends of a page', () => {
   ])('landing on page %i going forward %s stores %j', (p, forward, landing) => {
     expect(neighbourLanding(sheet(3, 7), p, 3, forward)).toBe(landing)
   })
+
+  it('finds the landing entry of a sheet whose pages are not all of the page size', () => {
+    // pages of 2, 3 and 3 questions: the entries stand before where the page size puts them
+    const uneven = normalizeAnswerSheet([1, 2, 1, 2, 3, 1, 2, 3].map((xh, i) => ({ qid: 500 + i, xh, page: i < 2 ? 1 : i < 5 ? 2 : 3 })))
+    expect(neighbourLanding(uneven, 3, 3, true)).toBe(505)
+    expect(neighbourLanding(uneven, 2, 3, false)).toBe(504)
+    // a page that lists a position twice lands on its first listing
+    const twice = normalizeAnswerSheet([1, 1, 1, 2].map((xh, i) => ({ qid: 600 + i, xh, page: i < 1 ? 1 : 2 })))
+    expect(neighbourLanding(twice, 2, 2, true)).toBe(601)
+  })
 })
 
 describe('the starting mode', () => {

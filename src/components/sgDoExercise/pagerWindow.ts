@@ -82,10 +82,16 @@ export function loadedPage(list: readonly ExerciseItem[]): number {
 /**
  * The question a neighbour page opens at: the last of the page before, the first of the page
  * after. Its id, unless it is the first question of the whole set (which is never stored).
+ * The sheet lists the set in order, page by page, so the entry is looked for where its page and
+ * position put it (and before it on its own page); only a sheet laid out otherwise is searched whole.
  */
 export function neighbourLanding(sheet: readonly AnswerSheetEntry[], page: number, pagesize: number, forward: boolean): number | null {
   const xh = forward ? 1 : pagesize
-  const i = sheet.findIndex((e) => num(e.page) === page && num(e.xh) === xh)
+  const at = (e: AnswerSheetEntry | undefined) => !!e && num(e.page) === page && num(e.xh) === xh
+  const guess = (page - 1) * pagesize + xh - 1
+  let i = guess >= 0 && at(sheet[guess]) ? guess : -1
+  for (let j = guess - 1; i >= 0 && j >= 0 && num(sheet[j]?.page) === page; j--) if (at(sheet[j])) i = j
+  if (i < 0) i = sheet.findIndex(at)
   return i > 0 ? sheet[i].qid : null
 }
 

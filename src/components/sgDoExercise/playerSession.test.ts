@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { handleUserAnswerTextareaInput, handleUserSelectedAnswer, showAnswer, submitAnswer } from '../sgExercise/answering'
-import { answerKey, isAnswered, normalizeExerciseItem, savedAnswer, type AnswerQueueEntry, type AnswerSheetEntry, type ExerciseItem, type SavedAnswerEntry } from '../sgExercise/records'
+import { answerKey, isAnswered, keepAnswerSheet, normalizeExerciseItem, savedAnswer, type AnswerQueueEntry, type AnswerSheetEntry, type ExerciseItem, type SavedAnswerEntry } from '../sgExercise/records'
 import { isPlaceholder, TEXT_FIRST_END, TEXT_LAST_END, type Slot } from './pagerWindow'
 import { initialPagerState, PlayerSession, SAMPLE_END_TEXT, type PlayerEnv, type PlayerProps } from './playerSession'
 
@@ -186,6 +186,39 @@ describe('crossing the ends of the page', () => {
     drag(h, forward)
     expect(h.named('submitPapers')).toHaveLength(2)
     expect(h.session.current()!.qid).toBe(qid)
+  })
+
+  it('over a set of 10,000 reads the entries of the pages it leaves and opens, not the whole sheet again', () => {
+    const size = 10
+    const total = 10_000
+    let reads = 0
+    const sheet = new Proxy(bankSheet(total, size), {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads++
+        return Reflect.get(target, key, receiver)
+      },
+    })
+    const h = makeHost({ datikalist: sheet, list: bankPage(500, size, total), totalNum: total, tinum: total, Params: { page: 500, limit: size }, page: 500 })
+    h.session.init()
+    for (let i = 1; i < size; i++) drag(h, true)
+    reads = 0
+    drag(h, true)
+    expect(h.named('RunGoPageJump')).toEqual([{ detail: { page: 501, lastid: 6000 } }])
+    // the host keeps the sheet and writes the reply's values into it (its own pass over the reply)
+    const before = reads
+    const reply = bankSheet(total, size).map((e) => ({ ...e, action: e.page === 501 ? 1 : 0 }))
+    expect(keepAnswerSheet(sheet, reply)).toBe(sheet)
+    reads = before
+    h.props.list = bankPage(501, size, total)
+    h.props.page = 501
+    h.props.lastid = 6000
+    h.session.init()
+    expect(h.session.current()!.qid).toBe(6000)
+    // about two pages' worth: the landing entry, the marks of the pages, the page count
+    expect(reads).toBeLessThan(100)
+    // the marks land on the entries of the kept sheet
+    h.session.handleUpdataTiKa({ newitem: { ...h.session.current()!, isRight: 3 } })
+    expect([sheet[5000].isRight, sheet[5000].action]).toEqual([3, 1])
   })
 
   it('ends a sample run at the last question of the page instead of changing page', () => {

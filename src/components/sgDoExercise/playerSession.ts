@@ -132,6 +132,11 @@ export class PlayerSession {
   private readonly builds: ReturnType<typeof createLatestReply>
   /** The run has been in exam mode (it started there, or the user chose it): its countdown runs. */
   private examEntered = false
+  /**
+   * The answer sheet normalised last. A host keeps one sheet for its session and writes each
+   * reply's values into it (`keepAnswerSheet`), so a page change does not go over the whole set again.
+   */
+  private normalizedSheet: AnswerSheetEntry[] | null = null
 
   constructor(private readonly env: PlayerEnv) {
     this.builds = createLatestReply(env.gone)
@@ -183,7 +188,10 @@ export class PlayerSession {
   init(): void {
     const rawSheet = this.sheet()
     if (rawSheet.length === 0) return
-    normalizeAnswerSheet(rawSheet)
+    if (rawSheet !== this.normalizedSheet) {
+      normalizeAnswerSheet(rawSheet)
+      this.normalizedSheet = rawSheet
+    }
     normalizeExerciseList(this.rawList())
     const list = this.list()
     if (list.length === 0) return

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerKey, answerValue, flag, hasChoice, normalizeAnswerSheet, normalizeExerciseItem, num, savedAnswer } from './records'
+import { answerKey, answerValue, flag, hasChoice, keepAnswerSheet, normalizeAnswerSheet, normalizeExerciseItem, num, savedAnswer, type AnswerSheetEntry } from './records'
 
 describe('flags and numbers as the server sends them', () => {
   it.each([
@@ -136,4 +136,36 @@ it('normalises an answer sheet in place', () => {
   const sheet = [{ qid: '3', xh: '1', page: '2', isRight: null, action: '1' }]
   expect(normalizeAnswerSheet(sheet)).toBe(sheet)
   expect(sheet[0]).toMatchObject({ qid: 3, xh: 1, page: 2, isRight: 0, action: 1, danum: 0 })
+})
+
+describe('the answer sheet a session keeps', () => {
+  const reply = (actions: unknown[], over: Record<string, unknown>[] = []) =>
+    actions.map((action, i) => ({ qid: String(10 + i), xh: i + 1, page: 1, isRight: 0, action, ...over[i] }))
+
+  it('takes a later reply over the same questions into its own entries, writing only what differs', () => {
+    const kept = normalizeAnswerSheet(reply([1, 1, 0]))
+    const entries = [...kept]
+    const written: number[] = []
+    const next = reply(['0', 0, 1], [{}, { isRight: '3', oknum: 1 }])
+    expect(keepAnswerSheet(kept, next, (i) => (written.push(i), kept[i]))).toBe(kept)
+    expect(kept.every((e, i) => e === entries[i])).toBe(true)
+    expect(kept.map((e) => [e.qid, e.action, e.isRight, e.oknum])).toEqual([
+      [10, 0, 0, 0],
+      [11, 0, 3, 1],
+      [12, 1, 0, 0],
+    ])
+    // the first entry's action, the second's action, mark and count, the third's action
+    expect(written).toEqual([0, 1, 1, 1, 2])
+    // the reply's own records are left as they came
+    expect(next[0].action).toBe('0')
+  })
+
+  it.each([
+    ['nothing kept yet', [], reply([1, 0])],
+    ['a set of another size', normalizeAnswerSheet(reply([1, 0])), reply([1, 0, 0])],
+    ['other questions', normalizeAnswerSheet(reply([1, 0])), [{ qid: 10 }, { qid: 99 }]],
+    ['an entry that is no record', normalizeAnswerSheet(reply([1, 0])), [{ qid: 10 }, null]],
+  ])('is replaced by the reply’s sheet given %s', (_what, kept, next) => {
+    expect(keepAnswerSheet(kept as AnswerSheetEntry[], next as unknown[])).toBe(next)
+  })
 })

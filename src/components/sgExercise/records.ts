@@ -317,17 +317,50 @@ export function normalizeExerciseList(list: unknown[]): ExerciseItem[] {
   return inPlace(list, normalizeExerciseItem)
 }
 
+const SHEET_NUMBER_FIELDS = ['xh', 'page', 'isRight', 'danum', 'oknum', 'errnum', 'action'] as const
+
 export function normalizeSheetEntry(raw: unknown): AnswerSheetEntry {
   const e = asObject(raw) as Record<string, unknown>
   const qid = idValue(e.qid)
   e.qid = typeof qid === 'number' ? qid : qid === '' ? 0 : qid
-  for (const f of ['xh', 'page', 'isRight', 'danum', 'oknum', 'errnum', 'action']) e[f] = num(e[f])
+  for (const f of SHEET_NUMBER_FIELDS) e[f] = num(e[f])
   return e as AnswerSheetEntry
 }
 
 /** Normalises an answer sheet in place and returns the same list. */
 export function normalizeAnswerSheet(sheet: unknown[]): AnswerSheetEntry[] {
   return inPlace(sheet, normalizeSheetEntry)
+}
+
+/**
+ * The answer sheet a session keeps across its pages. Every reply brings the sheet of the whole
+ * set again; when it covers the same questions in the same order as the kept one, the kept
+ * entries take the reply's values in place (only the values that differ, written through
+ * `entryOf` so that a view of the sheet follows) and the kept sheet is returned: whoever indexed
+ * it keeps the index. Any other reply's sheet replaces the kept one, as it came.
+ */
+export function keepAnswerSheet(
+  kept: readonly AnswerSheetEntry[],
+  reply: unknown[],
+  entryOf: (i: number) => AnswerSheetEntry = (i) => kept[i],
+): AnswerSheetEntry[] {
+  const n = kept.length
+  if (n === 0 || !Array.isArray(reply) || reply.length !== n) return reply as AnswerSheetEntry[]
+  for (let i = 0; i < n; i++) {
+    const r = reply[i] as Record<string, unknown> | null
+    if (r === null || typeof r !== 'object') return reply as AnswerSheetEntry[]
+    const k = kept[i]
+    if (k?.qid !== r.qid && !sameId(k?.qid, idValue(r.qid))) return reply as AnswerSheetEntry[]
+  }
+  for (let i = 0; i < n; i++) {
+    const r = reply[i] as Record<string, unknown>
+    const k = kept[i]
+    for (const f of SHEET_NUMBER_FIELDS) {
+      const v = num(r[f])
+      if (k[f] !== v) entryOf(i)[f] = v
+    }
+  }
+  return kept as AnswerSheetEntry[]
 }
 
 /** Two ids compared by value: 14 equals "14". */

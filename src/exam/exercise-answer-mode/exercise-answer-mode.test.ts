@@ -124,6 +124,44 @@ describe('launch and load', () => {
   })
 })
 
+describe('the answer sheet over the run', () => {
+  const sheetReply = (page: number, datklist: Record<string, unknown>[]) => ({
+    errno: 0,
+    data: encryptJson(key, { list: [question(page * 2 - 1), question(page * 2)], datklist, page, size: 2, count: datklist.length, pageCount: 2, tinum: 3, lastid: 0, recordsid: 77, ksmode: 1, isbtmode: 1, okjump: 1, isanalysis: 1, time: 0 }),
+  })
+  const sheetOf = () => w.findComponent(FakePlayer).vm.$attrs.datikalist as Record<string, unknown>[]
+  async function pageJump(): Promise<void> {
+    w.findComponent(FakePlayer).vm.$emit('RunGoPageJump', { detail: { page: 2, lastid: 103 } })
+    await vi.advanceTimersByTimeAsync(5)
+    await flushPromises()
+  }
+
+  it('is one sheet for the session: a later page writes its values into the entries the player holds', async () => {
+    await open()
+    const sheet = sheetOf()
+    const entries = [...sheet]
+    api.getAllItemDedicat.mockResolvedValueOnce(sheetReply(2, [{ qid: 101, xh: 1, page: 1, isRight: '1', action: 0 }, { qid: 102, xh: 2, page: 1, action: 0 }, { qid: '103', xh: 1, page: 2, action: 1 }]))
+    await pageJump()
+    expect(sheetOf()).toBe(sheet)
+    expect(sheet.every((e, i) => e === entries[i])).toBe(true)
+    expect(sheet.map((e) => [e.qid, e.isRight, e.action])).toEqual([
+      [101, 1, 0],
+      [102, 0, 0],
+      [103, 0, 1],
+    ])
+  })
+
+  it('gives way to the sheet of a reply over another set', async () => {
+    await open()
+    const sheet = sheetOf()
+    const other = [{ qid: 101, xh: 1, page: 1 }, { qid: 102, xh: 2, page: 1 }, { qid: 103, xh: 1, page: 2 }, { qid: 104, xh: 2, page: 2 }]
+    api.getAllItemDedicat.mockResolvedValueOnce(sheetReply(2, other))
+    await pageJump()
+    expect(sheetOf()).not.toBe(sheet)
+    expect(sheetOf().map((e) => e.qid)).toEqual([101, 102, 103, 104])
+  })
+})
+
 describe('leaving', () => {
   it('asks on the system back; “保存” posts, then the bank page is relaunched and the back itself stays', async () => {
     await open()

@@ -4,7 +4,7 @@ import { getUserInfo, isNoUser, storedUid } from '@/app/session'
 import { api } from '@/common/api'
 import { num } from '@/common/num'
 import type { AnswerAdInfo } from '@/components/AnswerAdSlot.vue'
-import type { AnswerSheetEntry, ExerciseItem } from '@/components/sgExercise/records'
+import { keepAnswerSheet, type AnswerSheetEntry, type ExerciseItem } from '@/components/sgExercise/records'
 import { showToast } from '@/platform/feedback'
 import { onBeforeLeave, onLoad, onShow, onUnload, useLatestReply, usePageGone, type Query } from '@/platform/navigation'
 import { onShareAppMessage } from '@/platform/share'
@@ -116,7 +116,9 @@ export function useSessionHost<H extends SessionHooks = SessionHooks>(policy: Se
     view.reply = { ksmode: q.ksmode, isbtmode: q.isbtmode, okjump: q.okjump, tinum: q.tinum, count: q.count }
     view.totalPage = q.pageCount
     view.errshow = (view.userInfo?.errshow as number | string | undefined) ?? 0
-    datikalist.value = q.datklist
+    // one sheet for the session: the reply's values go into it, so the player's index of it holds
+    const kept = datikalist.value
+    datikalist.value = keepAnswerSheet(kept, q.datklist, (i) => reactive(kept)[i])
     questionList.value = [...q.list]
     if (policy.swiperDuration !== undefined) view.swiperDuration = policy.swiperDuration
     if (q.list.length) view.loaded = true
