@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { questionPage } from '../../../devapi/data/questions'
 import { clearStorageSync } from '@/platform/storage'
 import { normalizeAnswerSheet, normalizeExerciseList } from '../sgExercise/records'
 import sgDoExercise from './sgDoExercise.vue'
+import * as richText from '../richText'
 import SlidePager from './SlidePager.vue'
 
 afterEach(() => {
@@ -68,6 +69,27 @@ describe('the pager of the player', () => {
     expect(player.attributes('data-current-qid')).toBe('10001')
   })
 
+  it('does not clean the texts of a question again when a slide shows it once more', async () => {
+    const w = mountPlayer(questionPage({ page: 1, size: 12 }))
+    const drawn = async () => {
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 40))
+      await flushPromises()
+    }
+    await drawn()
+    const pager = w.find('.slide-pager').element
+    drag(pager, -200)
+    await drawn()
+    drag(pager, -200)
+    await drawn()
+    const clean = vi.spyOn(richText, 'sanitizeHtml')
+    // the slide that showed the first question shows it again
+    drag(pager, 200)
+    await drawn()
+    expect(w.find('[data-slot="0"] [data-qid]').attributes('data-qid')).toBe('10001')
+    expect(clean).not.toHaveBeenCalled()
+  })
+
   it('asks the host to end the run when dragged past the first question of a one-page set, and stays on it', async () => {
     const w = mountPlayer(questionPage({ page: 1, size: 12 }))
     await flushPromises()
@@ -100,14 +122,32 @@ describe('SlidePager', () => {
     expect(w.emitted('change')).toEqual([[0], [1]])
   })
 
-  it('moves the slide that wraps around without a transition', async () => {
+  it('moves only its track: with the finger, and gliding from where the slides stood to the new one', async () => {
+    const glides: unknown[][] = []
+    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, ...args: unknown[]) {
+      glides.push(args)
+      return { cancel() {}, effect: { getComputedTiming: () => ({ progress: 0 }) } } as unknown as Animation
+    })
     const w = mount(SlidePager, { props: { current: 0, duration: 250 }, attachTo: document.body })
-    await w.setProps({ current: 1 })
-    const slides = w.findAll('.slide-pager__slide').map((s) => (s.element as HTMLElement).style)
-    // slot 0 moves to the left, slot 1 into view, and slot 2 wraps from the left to the right
-    expect(slides[0].transition).toContain('250ms')
-    expect(slides[1].transition).toContain('250ms')
-    expect(slides[2].transition).toBe('none')
+    const track = w.find('.slide-pager__track').element as HTMLElement
+    const slides = () => w.findAll('.slide-pager__slide').map((s) => s.attributes('style'))
+    const placed = slides()
+    w.element.dispatchEvent(pointer('pointerdown', 300))
+    w.element.dispatchEvent(pointer('pointermove', 250))
+    w.element.dispatchEvent(pointer('pointermove', 200))
+    expect(track.style.transform).toBe('translate3d(calc(0% + -100px), 0, 0)')
+    expect(slides()).toEqual(placed)
+    w.element.dispatchEvent(pointer('pointerup', 200))
+    await w.setProps({ current: w.emitted<[number]>('change')![0][0] })
+    // slot 1 comes into view from where the finger left it, slot 2 wraps round at once
+    expect(slides().map((style) => style?.match(/translate3d\((-?\d+)%/)?.[1])).toEqual(['-100', '0', '100'])
+    expect(glides).toEqual([[[{ transform: 'translate3d(calc(100% + -100px), 0, 0)' }, { transform: 'translate3d(calc(0% + 0px), 0, 0)' }], { duration: 250, easing: 'ease-out' }]])
+    expect(track.style.transform).toBe('')
+    // without a duration the slides stand at once
+    await w.setProps({ duration: 0 })
+    await w.setProps({ current: 2 })
+    expect(glides).toHaveLength(1)
+    expect(animate).toHaveBeenCalledTimes(1)
   })
 
   it('swallows the click that ends a drag', async () => {
