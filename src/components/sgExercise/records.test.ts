@@ -143,19 +143,20 @@ describe('the answer sheet a session keeps', () => {
     actions.map((action, i) => ({ qid: String(10 + i), xh: i + 1, page: 1, isRight: 0, action, ...over[i] }))
 
   it('takes a later reply over the same questions into its own entries, writing only what differs', () => {
-    const kept = normalizeAnswerSheet(reply([1, 1, 0]))
+    const kept = normalizeAnswerSheet(reply([1, 1, 0, 0]))
     const entries = [...kept]
-    const written: number[] = []
-    const next = reply(['0', 0, 1], [{}, { isRight: '3', oknum: 1 }])
-    expect(keepAnswerSheet(kept, next, (i) => (written.push(i), kept[i]))).toBe(kept)
+    const written: string[] = []
+    const next = reply(['0', 0, 1, 0], [{}, { isRight: '3', oknum: 1 }])
+    const recording = (i: number) => new Proxy(kept[i], { set: (e, f, v) => (written.push(`${i}.${String(f)}`), Reflect.set(e, f, v)) })
+    expect(keepAnswerSheet(kept, next, recording)).toBe(kept)
     expect(kept.every((e, i) => e === entries[i])).toBe(true)
     expect(kept.map((e) => [e.qid, e.action, e.isRight, e.oknum])).toEqual([
       [10, 0, 0, 0],
       [11, 0, 3, 1],
       [12, 1, 0, 0],
+      [13, 0, 0, 0],
     ])
-    // the first entry's action, the second's action, mark and count, the third's action
-    expect(written).toEqual([0, 1, 1, 1, 2])
+    expect(written).toEqual(['0.action', '1.isRight', '1.oknum', '1.action', '2.action'])
     // the reply's own records are left as they came
     expect(next[0].action).toBe('0')
   })

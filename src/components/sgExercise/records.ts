@@ -317,13 +317,11 @@ export function normalizeExerciseList(list: unknown[]): ExerciseItem[] {
   return inPlace(list, normalizeExerciseItem)
 }
 
-const SHEET_NUMBER_FIELDS = ['xh', 'page', 'isRight', 'danum', 'oknum', 'errnum', 'action'] as const
-
 export function normalizeSheetEntry(raw: unknown): AnswerSheetEntry {
   const e = asObject(raw) as Record<string, unknown>
   const qid = idValue(e.qid)
   e.qid = typeof qid === 'number' ? qid : qid === '' ? 0 : qid
-  for (const f of SHEET_NUMBER_FIELDS) e[f] = num(e[f])
+  for (const f of ['xh', 'page', 'isRight', 'danum', 'oknum', 'errnum', 'action']) e[f] = num(e[f])
   return e as AnswerSheetEntry
 }
 
@@ -352,13 +350,26 @@ export function keepAnswerSheet(
     const k = kept[i]
     if (k?.qid !== r.qid && !sameId(k?.qid, idValue(r.qid))) return reply as AnswerSheetEntry[]
   }
+  // one plain pass over the set, each field by its name
   for (let i = 0; i < n; i++) {
     const r = reply[i] as Record<string, unknown>
     const k = kept[i]
-    for (const f of SHEET_NUMBER_FIELDS) {
-      const v = num(r[f])
-      if (k[f] !== v) entryOf(i)[f] = v
-    }
+    const xh = num(r.xh)
+    const page = num(r.page)
+    const isRight = num(r.isRight)
+    const danum = num(r.danum)
+    const oknum = num(r.oknum)
+    const errnum = num(r.errnum)
+    const action = num(r.action)
+    if (k.xh === xh && k.page === page && k.isRight === isRight && k.danum === danum && k.oknum === oknum && k.errnum === errnum && k.action === action) continue
+    const e = entryOf(i)
+    if (k.xh !== xh) e.xh = xh
+    if (k.page !== page) e.page = page
+    if (k.isRight !== isRight) e.isRight = isRight
+    if (k.danum !== danum) e.danum = danum
+    if (k.oknum !== oknum) e.oknum = oknum
+    if (k.errnum !== errnum) e.errnum = errnum
+    if (k.action !== action) e.action = action
   }
   return kept as AnswerSheetEntry[]
 }
