@@ -75,6 +75,8 @@ function instance(): DOMPurify | null {
   // our own instance, so its hooks touch nobody else's use of the library
   const p = createDOMPurify(window)
   if (!p.isSupported) return null
+  // set once: reading the settings again on every call costs about as much as cleaning a short text
+  p.setConfig({ FORBID_TAGS, FORBID_ATTR, ALLOW_UNKNOWN_PROTOCOLS: false, RETURN_TRUSTED_TYPE: false })
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName.toLowerCase()
     if (name === 'style') {
@@ -105,12 +107,7 @@ export function sanitizeHtml(html: unknown): string {
   const p = instance()
   // without a working sanitiser the text is shown as text, never as HTML
   if (!p) return escapeText(text)
-  const clean = p.sanitize(text, {
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string
+  const clean = p.sanitize(text) as string
   // Checked once more the way it will be drawn (parsed again from the text): if anything live
   // is left, whatever the DOM implementation did, the text is shown as text.
   return isInert(clean) ? clean : escapeText(text)
