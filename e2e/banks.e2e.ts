@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 import { findRecord } from '../devapi/state'
-import { frame, route, scrollToEnd, signedIn as signIn, stored, toast } from './ui'
+import { frame, goesBackByOwnIcon, route, scrollToEnd, signedIn as signIn, stored, toast } from './ui'
 
 // Choosing a bank type, the bank list, the exercise records and my exams, against the stand-in's
 // catalogue and the sample user's records.
@@ -174,13 +174,8 @@ describe('without the site\'s pictures', () => {
   ])('%s still shows a back control of the app\'s own, which goes back', async (hash) => {
     await h.refuseSitePictures()
     const page = await signedIn(hash)
-    const control = frame(page).getByTestId('nav-back')
-    await control.locator('[data-testid="site-icon-own"]').waitFor()
-    const box = await control.boundingBox()
-    expect(box && box.width > 0 && box.height > 0).toBe(true)
-    await control.click()
     // opened by a link, the page lies on the home tab
-    await expect.poll(() => route(page)).toBe('/pages/home/home')
+    await goesBackByOwnIcon(page)
   })
 })
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { ARTICLES } from '../devapi/data/content'
 import type { PlatformScript } from '../src/platform/script'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, records as recordsOf, reopen, route, scrollToEnd, signedIn as signIn, toast } from './ui'
+import { byTest, frame, goesBackByOwnIcon, records as recordsOf, reopen, route, scrollToEnd, signedIn as signIn, toast } from './ui'
 
 // The article feed and its detail page, a notice of the home tab, and the knowledge points:
 // catalogue, chapter list, reader and their purchase, against the stand-in's sample content.
@@ -305,12 +305,7 @@ describe('without the site\'s pictures', () => {
     // every picture of the site fails
     await h.refuseSitePictures()
     const page = await signedIn(hash)
-    const control = byTest(page, back)
-    await control.locator('[data-testid="site-icon-own"]').waitFor()
-    const box = await control.boundingBox()
-    expect(box && box.width > 0 && box.height > 0).toBe(true)
-    await control.click()
     // a deep link lies on the home tab
-    await expect.poll(() => route(page)).toBe('/pages/home/home')
+    await goesBackByOwnIcon(page, back)
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
-import { byTest, frame, records as recordsOf, route, signedIn as signIn, toast } from './ui'
+import { byTest, frame, goesBackByOwnIcon, records as recordsOf, route, signedIn as signIn, toast } from './ui'
 
 // The personal centre against the stand-in: the mine tab as a visitor and as the sample user, the
 // recite-mode switch, log-out, the profile with phone binding, a complaint and the points record.
@@ -245,12 +245,7 @@ describe('the personal pages without the site\'s pictures', () => {
     // every picture of the site fails
     await h.refuseSitePictures()
     const page = await signedIn(hash)
-    const control = byTest(page, 'nav-back')
-    await control.locator('[data-testid="site-icon-own"]').waitFor()
-    const box = await control.boundingBox()
-    expect(box && box.width > 0 && box.height > 0).toBe(true)
-    await control.click()
     // a deep link lies on the home tab
-    await expect.poll(() => route(page)).toBe(to)
+    await goesBackByOwnIcon(page, 'nav-back', to)
   })
 })
